@@ -1,0 +1,46 @@
+import { expect, test } from "@playwright/test";
+
+const SPLASH_TEXT = "Embark on an epic ninja journey with Kestrix!";
+
+test.describe("app shell", () => {
+  test("opens on the splash page with its fonts, and system back asks before exiting", async ({ page }) => {
+    await page.goto("./?sim.fresh=1");
+    await expect(page.getByText(SPLASH_TEXT)).toBeVisible();
+    await expect(page.locator(".app-frame")).toHaveCSS("width", "390px");
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = await page.evaluate(() =>
+      ["poppins-bold", "poppins-medium", "kanit-regular", "luckiestGuy-bold", "plumpfull-bold"].map(
+        (family) => document.fonts.check(`16px "${family}"`),
+      ),
+    );
+    expect(fonts).toEqual([true, true, true, true, true]);
+
+    // Escape is system back.
+    await page.keyboard.press("Escape");
+    const dialog = page.getByRole("dialog");
+    await expect(dialog.getByText("Sure to exit ?")).toBeVisible();
+    await expect(dialog.getByRole("button", { name: "NO" })).toBeVisible();
+    // A tap on the dimmed layer leaves it open.
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole("button", { name: "NO" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText(SPLASH_TEXT)).toBeVisible();
+
+    // The history back (Android's back button) is system back too, and back again closes the dialog.
+    await page.goBack();
+    await expect(page.getByText("Sure to exit ?")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByText(SPLASH_TEXT)).toBeVisible();
+  });
+
+  test("ending the app from the exit dialog leaves a clear closed page", async ({ page }) => {
+    await page.goto("./?sim.fresh=1");
+    await expect(page.getByText(SPLASH_TEXT)).toBeVisible();
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "Yes" }).click();
+    await expect(page.getByTestId("closed-page")).toBeVisible();
+    await expect(page.getByText("Kestrix is closed")).toBeVisible();
+  });
+});

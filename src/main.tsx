@@ -1,0 +1,86 @@
+import { render } from "preact";
+import { settings } from "./config/settings";
+import { ILocalDatasource, IRemoteDatasource } from "./data/datasource/data_sources";
+import { LocalDataSourceImp } from "./data/datasourceimp/local_data_source_imp";
+import { RemoteDataSourceImp } from "./data/datasourceimp/remote_data_source_imp";
+import { RepositoryImp } from "./data/repository/repository_imp";
+import { openRouteOnceLanded, stripOneShotParams } from "./dev/sim_startup";
+import { Repository } from "./domain/repository";
+import { createBrowserPlatform } from "./platform/browser_platform";
+import { deviceInfoToMap } from "./platform/device";
+import { installPlatform, platform } from "./platform/platform";
+import { loadSimSettings, setSimSettings, sim } from "./platform/sim/sim_settings";
+import { MyApp, startNavigator } from "./presentation/my_app";
+import { Utility } from "./presentation/UI/global_widgets/utility";
+import { watchAppFrame } from "./shell/app_frame";
+import { showClosedPage } from "./shell/closed_page";
+import { logger } from "./shell/logger";
+import { appNavigator } from "./shell/navigator";
+import { registry } from "./shell/service_registry";
+import { loadTimeZoneDatabase } from "./shell/time_zones";
+import { loadFonts } from "./styles/fonts";
+import "./styles/app.css";
+
+/** Resolves once the window reports a real size (a cold start can report 0 × 0 at first). */
+function windowSizeKnown(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => (innerWidth > 0 && innerHeight > 0 ? resolve() : requestAnimationFrame(check));
+    check();
+  });
+}
+
+export async function main(): Promise<void> {
+  setSimSettings(loadSimSettings(location.search, sessionStorage));
+  stripOneShotParams();
+
+  // 1. Platform bindings.
+  installPlatform(
+    createBrowserPlatform({ versionName: settings.versionName, seed: sim.seed, onExit: showClosedPage }),
+  );
+  registry.setAfterFrame((callback) => platform.ticker.afterNextFrame(callback));
+  platform.systemBack.listen(() => appNavigator.systemBack());
+  void loadFonts();
+
+  // 2. Immersive full screen (browsers grant it on the first gesture).
+  await platform.systemUi.enterImmersive();
+
+  // 3. Web-view debugging has no browser counterpart: an embedded frame is inspected with the page.
+
+  // 4. The first screen is laid out with the real size.
+  await windowSizeKnown();
+  watchAppFrame(() => ({ width: innerWidth, height: innerHeight }));
+
+  // 5. The settings store; a simulated new install starts empty.
+  if (sim.fresh) {
+    platform.store.clear();
+    logger.info("sim: stored data cleared (new install)");
+  }
+  Utility.open(platform.store);
+
+  // 6. App-wide data services.
+  registry.put(IRemoteDatasource, new RemoteDataSourceImp());
+  registry.put(ILocalDatasource, new LocalDataSourceImp());
+  registry.put(
+    Repository,
+    new RepositoryImp(registry.find(IRemoteDatasource), registry.find(ILocalDatasource)),
+  );
+
+  // 7. The device record, in the background.
+  platform.device
+    .androidInfo()
+    .then((info) => registry.find(Repository).saveDeviceInfo(deviceInfoToMap(info)))
+    .catch((error: unknown) => logger.error("device information unavailable", error));
+
+  // 8. Time zones for the reminder schedule.
+  loadTimeZoneDatabase();
+
+  // 9. The root.
+  const host = document.getElementById("app");
+  if (!host) throw new Error("no #app element");
+  render(<MyApp />, host);
+  void startNavigator();
+  openRouteOnceLanded(sim.open);
+  if (sim.dev) void import("./dev/dev_panel").then((panel) => panel.mountDevPanel());
+}
+
+void main();

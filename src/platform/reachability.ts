@@ -1,0 +1,13 @@
+/** Internet reachability and connectivity-change events. */
+export interface Reachability {
+  /** Whether the internet can be reached now. */
+  hasInternetConnection(): Promise<boolean>;
+  /** Calls `handler` on every connectivity change; returns a subscription that can be paused. */
+  onConnectivityChanged(handler: (connected: boolean) => void): ConnectivitySubscription;
+}
+
+export interface ConnectivitySubscription {
+  pause(): void;
+  resume(): void;
+  cancel(): void;
+}

@@ -1,0 +1,44 @@
+import { APP_YELLOW, type FontFamily } from "./theme";
+
+export interface CustomTextProps {
+  /** In font units (callers pass `sp(...)`). */
+  fontSize: number;
+  /** Any value; shown as its text form. */
+  text: unknown;
+  color?: string;
+  fontFamily?: FontFamily;
+  /** Line height as a multiple of the font size. */
+  height?: number;
+  textAlign?: "left" | "center" | "right" | "justify";
+  textDecoration?: "none" | "underline" | "line-through";
+  class?: string;
+}
+
+/** One text with the app's default font and colour. */
+export function CustomText({
+  fontSize,
+  text,
+  color = APP_YELLOW,
+  fontFamily = "poppins-bold",
+  height,
+  textAlign = "left",
+  textDecoration = "none",
+  class: className,
+}: CustomTextProps) {
+  return (
+    <span
+      class={className ? `custom-text ${className}` : "custom-text"}
+      style={{
+        fontSize: `${fontSize}px`,
+        color,
+        fontFamily: `"${fontFamily}"`,
+        lineHeight: height === undefined ? "normal" : String(height),
+        textAlign,
+        textDecoration,
+        letterSpacing: 0,
+      }}
+    >
+      {String(text)}
+    </span>
+  );
+}

@@ -1,0 +1,12 @@
+import type { RoutePage } from "../../shell/navigator";
+import { splashPage } from "../UI/splash_screen/splash_screen";
+import { Routes } from "./app_routes";
+
+/**
+ * The route table. The splash ships with the first paint; every other screen's code is loaded when
+ * its route is first opened.
+ */
+export const AppPages = {
+  INITIAL: Routes.SPLASH_SCREEN,
+  routes: [{ name: Routes.SPLASH_SCREEN, load: () => splashPage }] as RoutePage[],
+};

@@ -1,0 +1,16 @@
+/** The named routes, in the order of the route table. */
+export const Routes = {
+  SPLASH_SCREEN: "/SPLASH_SCREEN",
+  COUNTRY_SPLASH_SCREEN: "/COUNTRY_SPLASH_SCREEN",
+  QUESTION_SCREEN: "/QUESTION_SCREEN",
+  GET_STARTED_SCREEN: "/GET_STARTED_SCREEN",
+  YOUR_SCORE_SCREEN: "/YOUR_SCORE_SCREEN",
+  UNLOCK_FEATURES_SCREEN: "/UNLOCK_FEATURES_SCREEN",
+  ABOUT_GAME_VIEW: "/ABOUT_GAME_VIEW",
+  OPT_OUT_VIEW: "/OPT_OUT_VIEW",
+  NATIVE_AD: "/NATIVE_AD",
+  DETAILS_VIEW: "/DETAILS_VIEW",
+  DAILY_WORKOUT: "/DAILY_WORKOUT",
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];

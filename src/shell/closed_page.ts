@@ -1,0 +1,19 @@
+/** What a tab shows after the user ended the app and the browser would not close the tab. */
+export function showClosedPage(): void {
+  document.getElementById("app")?.remove();
+  const page = document.createElement("div");
+  page.className = "closed-page";
+  page.setAttribute("data-testid", "closed-page");
+  const title = document.createElement("div");
+  title.textContent = "Kestrix is closed";
+  title.style.fontSize = "24px";
+  const hint = document.createElement("div");
+  hint.textContent = "You can close this tab, or open the game again.";
+  hint.style.fontFamily = "poppins-regular, system-ui, sans-serif";
+  hint.style.color = "#ffffff";
+  const reopen = document.createElement("button");
+  reopen.textContent = "Open Kestrix";
+  reopen.addEventListener("click", () => location.reload());
+  page.append(title, hint, reopen);
+  document.body.appendChild(page);
+}

@@ -1,0 +1,63 @@
+import { createContext } from "preact";
+import { useContext, useEffect } from "preact/hooks";
+import { type AppNavigator, appNavigator, type RouteEntry } from "./navigator";
+
+const EntryContext = createContext<RouteEntry | null>(null);
+
+/** The entry (page, dialog or sheet) a view is drawn in. */
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(EntryContext);
+}
+
+/** Sets what system back does while this view's entry is on top. */
+export function useBackHandler(handler: () => void): void {
+  const entry = useRouteEntry();
+  useEffect(() => {
+    if (!entry) return;
+    entry.backHandler = handler;
+    return () => {
+      if (entry.backHandler === handler) entry.backHandler = null;
+    };
+  }, [entry, handler]);
+}
+
+function EntryView({ entry, hidden, nav }: { entry: RouteEntry; hidden: boolean; nav: AppNavigator }) {
+  const content = <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>;
+  if (entry.kind === "page") {
+    return (
+      <div class="route route--page" data-route={entry.name ?? ""} hidden={hidden}>
+        {content}
+      </div>
+    );
+  }
+  const onBarrier = (event: MouseEvent) => {
+    if (event.target === event.currentTarget && entry.options.barrierDismissible) nav.remove(entry);
+  };
+  return (
+    <div
+      class={`route route--${entry.kind}`}
+      style={{ background: entry.options.barrierColor ?? "rgba(0, 0, 0, 0.54)" }}
+      onClick={onBarrier}
+      role="dialog"
+      aria-modal="true"
+    >
+      {content}
+    </div>
+  );
+}
+
+/** Draws the navigator's stack: pages below the top page stay mounted but hidden. */
+export function NavigatorHost({ nav = appNavigator }: { nav?: AppNavigator }) {
+  const entries = nav.stack.value;
+  let topPage = -1;
+  entries.forEach((entry, index) => {
+    if (entry.kind === "page") topPage = index;
+  });
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <EntryView key={entry.id} entry={entry} hidden={entry.kind === "page" && index < topPage} nav={nav} />
+      ))}
+    </>
+  );
+}
