@@ -1,12 +1,22 @@
+import { createConsentChannel } from "../native/consent_component";
 import { BrowserAppLifecycle } from "./app_lifecycle";
+import { BrowserConfetti } from "./confetti";
 import { BrowserDeviceInfo } from "./device";
 import { BrowserKeyValueStore, browserStorage } from "./key_value_store";
+import { createBrowserNotifications } from "./local_notifications";
 import type { Platform } from "./platform";
 import { type RandomSource, seededRandom } from "./random";
+import { createBrowserReachability } from "./reachability";
+import { BrowserShareSheet } from "./share";
+import { createAttribution } from "./sim/attribution_stand_in";
+import { createAnalytics, createCrashReporting, createFirebaseCore } from "./sim/firebase_stand_ins";
+import { createMessaging } from "./sim/messaging_stand_in";
+import { createTestAdsNetwork } from "./sim/test_ads_network";
 import { BrowserSystemBack } from "./system_back";
 import { BrowserSystemUi } from "./system_ui";
 import { BrowserFrameTicker } from "./ticker";
 import { DomToaster } from "./toast";
+import { BrowserUrlLauncher } from "./url_launcher";
 
 export interface BrowserPlatformOptions {
   versionName: string;
@@ -14,7 +24,7 @@ export interface BrowserPlatformOptions {
   onExit: () => void;
 }
 
-/** The browser adapters of every port. */
+/** The browser adapters of every port, and the stand-ins for the SDKs a browser cannot reach. */
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const random: RandomSource = options.seed === null ? Math.random : seededRandom(options.seed);
   return {
@@ -26,5 +36,17 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     ticker: new BrowserFrameTicker(),
     device: new BrowserDeviceInfo(options.versionName),
     random,
+    reachability: createBrowserReachability(),
+    consentChannel: createConsentChannel(),
+    firebaseCore: createFirebaseCore(),
+    analytics: createAnalytics(),
+    crashReporting: createCrashReporting(),
+    attribution: createAttribution(),
+    messaging: createMessaging(),
+    notifications: createBrowserNotifications(),
+    ads: createTestAdsNetwork(),
+    urlLauncher: new BrowserUrlLauncher(),
+    share: new BrowserShareSheet(),
+    confetti: new BrowserConfetti(),
   };
 }

@@ -17,3 +17,9 @@ export interface LocalNotifications {
   cancel(id: number): Promise<void>;
   launchPayload(): Promise<string | null>;
 }
+
+import { unavailable } from "./unavailable";
+
+export function createBrowserNotifications(): LocalNotifications {
+  return unavailable<LocalNotifications>("notifications");
+}

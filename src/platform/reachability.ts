@@ -11,3 +11,10 @@ export interface ConnectivitySubscription {
   resume(): void;
   cancel(): void;
 }
+
+import { unavailable } from "./unavailable";
+
+/** The browser's reachability test. */
+export function createBrowserReachability(): Reachability {
+  return unavailable<Reachability>("reachability");
+}

@@ -3,6 +3,7 @@ import type { AndroidDeviceInfo, DeviceInfoSource } from "../platform/device";
 import { BrowserKeyValueStore, MemoryStorage } from "../platform/key_value_store";
 import { installPlatform, type Platform } from "../platform/platform";
 import { seededRandom } from "../platform/random";
+import { unavailable } from "../platform/unavailable";
 import type { SystemBack } from "../platform/system_back";
 import type { Orientation, SystemUi } from "../platform/system_ui";
 import { TimerFrameTicker } from "../platform/ticker";
@@ -93,11 +94,24 @@ export interface FakePlatform extends Platform {
 
 /**
  * Installs fakes for every port, a fresh settings store and an empty registry — a new process.
- * Pass `storage` to simulate a restart on the same stored data.
+ * Pass `storage` to simulate a restart on the same stored data, and `ports` to put a test's own
+ * fakes in place; a port given neither fails loudly when used.
  */
-export function installFakePlatform(storage = new MemoryStorage()): FakePlatform {
+export function installFakePlatform(storage = new MemoryStorage(), ports: Partial<Platform> = {}): FakePlatform {
   logger.setQuiet(true);
   const fake: FakePlatform = {
+    reachability: unavailable("reachability"),
+    consentChannel: unavailable("AD_CONSENT"),
+    firebaseCore: unavailable("firebaseCore"),
+    analytics: unavailable("analytics"),
+    crashReporting: unavailable("crashReporting"),
+    attribution: unavailable("attribution"),
+    messaging: unavailable("messaging"),
+    notifications: unavailable("notifications"),
+    ads: unavailable("ads"),
+    urlLauncher: unavailable("urlLauncher"),
+    share: unavailable("share"),
+    confetti: unavailable("confetti"),
     storage,
     store: new BrowserKeyValueStore(storage),
     toast: new RecordingToaster(),
@@ -107,7 +121,8 @@ export function installFakePlatform(storage = new MemoryStorage()): FakePlatform
     ticker: new TimerFrameTicker(16),
     device: new FakeDevice(),
     random: seededRandom(1),
-  };
+    ...(ports as object),
+  } as FakePlatform;
   installPlatform(fake);
   registry.reset();
   registry.setAfterFrame((callback) => fake.ticker.afterNextFrame(callback));
