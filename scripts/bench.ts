@@ -1,0 +1,26 @@
+// `npm run bench`: every benchmark, each figure against its budget.
+import { existsSync, readdirSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { formatFigure, type Figure } from "../bench/report";
+
+spawnSync("node_modules/.bin/vite", ["build"], { stdio: "ignore" });
+const files = readdirSync("bench").filter((name) => name.endsWith(".bench.ts")).sort();
+let over = 0;
+for (const file of files) {
+  const module = (await import(`../bench/${file}`)) as { run?: () => Figure[] | Promise<Figure[]> | Record<string, unknown> };
+  if (typeof module.run !== "function") continue;
+  console.log(`\n${file}`);
+  try {
+    const result = await module.run();
+    const figures = Array.isArray(result) ? result : [];
+    for (const figure of figures) {
+      console.log(`  ${formatFigure(figure)}`);
+      if (figure.higherIsBetter ? figure.value < figure.budget : figure.value > figure.budget) over++;
+    }
+  } catch (error) {
+    over++;
+    console.error(`  failed: ${String(error)}`);
+  }
+}
+if (!existsSync("dist")) console.error("no build in dist/");
+console.log(`\n${over === 0 ? "all figures within budget" : `${over} figure(s) over budget`}`);
