@@ -3,11 +3,11 @@ import type { AndroidDeviceInfo, DeviceInfoSource } from "../platform/device";
 import { BrowserKeyValueStore, MemoryStorage } from "../platform/key_value_store";
 import { installPlatform, type Platform } from "../platform/platform";
 import { seededRandom } from "../platform/random";
-import { unavailable } from "../platform/unavailable";
 import type { SystemBack } from "../platform/system_back";
 import type { Orientation, SystemUi } from "../platform/system_ui";
 import { TimerFrameTicker } from "../platform/ticker";
 import type { Toaster, ToastRequest } from "../platform/toast";
+import { unavailable } from "../platform/unavailable";
 import { resetAppState } from "../presentation/UI/base/app_state";
 import { Utility } from "../presentation/UI/global_widgets/utility";
 import { logger } from "../shell/logger";
@@ -97,7 +97,10 @@ export interface FakePlatform extends Platform {
  * Pass `storage` to simulate a restart on the same stored data, and `ports` to put a test's own
  * fakes in place; a port given neither fails loudly when used.
  */
-export function installFakePlatform(storage = new MemoryStorage(), ports: Partial<Platform> = {}): FakePlatform {
+export function installFakePlatform(
+  storage = new MemoryStorage(),
+  ports: Partial<Platform> = {},
+): FakePlatform {
   logger.setQuiet(true);
   const fake: FakePlatform = {
     reachability: unavailable("reachability"),

@@ -4,7 +4,12 @@ import { Repository } from "../repository";
 
 /** Uploads the user's consent decision. */
 export class ConsentStatusUseCase {
-  execute(gaid: string, appVer: string, consentCode: string, countryCode: string): Promise<BackendAnswer | undefined> {
+  execute(
+    gaid: string,
+    appVer: string,
+    consentCode: string,
+    countryCode: string,
+  ): Promise<BackendAnswer | undefined> {
     return registry.find(Repository).consentStatus(gaid, appVer, consentCode, countryCode);
   }
 }
