@@ -12,9 +12,10 @@ for (const file of files) {
   console.log(`\n${file}`);
   try {
     const result = await module.run();
-    const figures = Array.isArray(result) ? result : [];
+    const figures = (Array.isArray(result) ? result : Object.values(result)) as Figure[];
     for (const figure of figures) {
       console.log(`  ${formatFigure(figure)}`);
+      if (figure.budget === null) continue;
       if (figure.higherIsBetter ? figure.value < figure.budget : figure.value > figure.budget) over++;
     }
   } catch (error) {
