@@ -21,7 +21,17 @@ export function run(dist = "dist"): Figure[] {
   const startup = startupScripts(dist);
   const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
   return [
-    { name: "JS before the splash paints (gzip)", value: kb(startup.reduce((s, p) => s + gz(p), 0)), unit: "KB", budget: 40 },
-    { name: "all JS in the build (gzip)", value: kb(all.reduce((s, p) => s + gz(p), 0)), unit: "KB", budget: 80 },
+    {
+      name: "JS before the splash paints (gzip)",
+      value: kb(startup.reduce((s, p) => s + gz(p), 0)),
+      unit: "KB",
+      budget: 40,
+    },
+    {
+      name: "all JS in the build (gzip)",
+      value: kb(all.reduce((s, p) => s + gz(p), 0)),
+      unit: "KB",
+      budget: 80,
+    },
   ];
 }

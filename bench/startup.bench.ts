@@ -5,9 +5,13 @@ import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/chromium";
 import type { Figure } from "./report";
 
 export async function withPreview<T>(port: number, body: (url: string) => Promise<T>): Promise<T> {
-  const server: ChildProcess = spawn("node_modules/.bin/vite", ["preview", "--port", String(port), "--strictPort"], {
-    stdio: "ignore",
-  });
+  const server: ChildProcess = spawn(
+    "node_modules/.bin/vite",
+    ["preview", "--port", String(port), "--strictPort"],
+    {
+      stdio: "ignore",
+    },
+  );
   const url = `http://127.0.0.1:${port}/`;
   try {
     for (let i = 0; i < 100; i++) {
@@ -29,7 +33,10 @@ export async function run(port = 4199): Promise<Figure[]> {
   return withPreview(port, async (url) => {
     const times: number[] = [];
     for (let i = 0; i < 5; i++) {
-      const browser = await chromium.launch({ executablePath, args: ["--disable-background-networking", "--no-first-run"] });
+      const browser = await chromium.launch({
+        executablePath,
+        args: ["--disable-background-networking", "--no-first-run"],
+      });
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
       await page.goto(`${url}?sim.fresh=1`);
       await page.getByText("Embark on an epic ninja journey").waitFor();
@@ -41,6 +48,13 @@ export async function run(port = 4199): Promise<Figure[]> {
       await browser.close();
     }
     times.sort((a, b) => a - b);
-    return [{ name: "navigation to splash text painted (median of 5)", value: Math.round(times[2]!), unit: "ms", budget: 300 }];
+    return [
+      {
+        name: "navigation to splash text painted (median of 5)",
+        value: Math.round(times[2]!),
+        unit: "ms",
+        budget: 300,
+      },
+    ];
   });
 }

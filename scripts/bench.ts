@@ -1,13 +1,18 @@
 // `npm run bench`: every benchmark, each figure against its budget.
-import { existsSync, readdirSync } from "node:fs";
+
 import { spawnSync } from "node:child_process";
-import { formatFigure, type Figure } from "../bench/report";
+import { existsSync, readdirSync } from "node:fs";
+import { type Figure, formatFigure } from "../bench/report";
 
 spawnSync("node_modules/.bin/vite", ["build"], { stdio: "ignore" });
-const files = readdirSync("bench").filter((name) => name.endsWith(".bench.ts")).sort();
+const files = readdirSync("bench")
+  .filter((name) => name.endsWith(".bench.ts"))
+  .sort();
 let over = 0;
 for (const file of files) {
-  const module = (await import(`../bench/${file}`)) as { run?: () => Figure[] | Promise<Figure[]> | Record<string, unknown> };
+  const module = (await import(`../bench/${file}`)) as {
+    run?: () => Figure[] | Promise<Figure[]> | Record<string, unknown>;
+  };
   if (typeof module.run !== "function") continue;
   console.log(`\n${file}`);
   try {
