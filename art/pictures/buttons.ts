@@ -1,0 +1,113 @@
+/** Pill buttons that carry their own label: one shape, four colourings. */
+import { lettering } from "../glyphs";
+import { LINE, mix, palette, tints } from "../palette";
+import { rect, svgDocument } from "../svg";
+import { coin, gear, playMark, videoMark } from "./badges";
+
+export type ButtonColouring = "yellow" | "blue" | "white" | "navy";
+
+interface Colouring {
+  face: string;
+  depth: string;
+  label: string;
+  labelOutline?: string;
+  highlight: string;
+}
+
+const COLOURINGS: Record<ButtonColouring, Colouring> = {
+  yellow: { face: palette.yellow, depth: palette.amber, label: palette.navy, highlight: palette.white },
+  blue: {
+    face: palette.sky,
+    depth: palette.deep,
+    label: palette.white,
+    labelOutline: palette.navy,
+    highlight: palette.white,
+  },
+  white: { face: palette.white, depth: palette.ice, label: palette.deep, highlight: palette.ice },
+  navy: {
+    face: tints.ink,
+    depth: palette.navy,
+    label: palette.white,
+    highlight: mix(tints.ink, palette.white, 0.3),
+  },
+};
+
+export type ButtonMark = "play" | "coin" | "video" | "gear";
+
+export interface ButtonSpec {
+  width: number;
+  height: number;
+  label: string;
+  colouring: ButtonColouring;
+  /** A round mark before the label. */
+  lead?: ButtonMark;
+  /** A mark after the label. */
+  trail?: ButtonMark;
+}
+
+function mark(kind: ButtonMark, cx: number, cy: number, r: number, c: Colouring): string {
+  switch (kind) {
+    case "play":
+      return playMark(
+        cx,
+        cy,
+        r,
+        c.label === palette.navy ? palette.navy : palette.yellow,
+        c.label === palette.navy ? palette.yellow : palette.navy,
+      );
+    case "coin":
+      return coin(cx, cy, r);
+    case "video":
+      return videoMark(
+        cx - r,
+        cy - r * 0.62,
+        r * 2,
+        c.face === palette.yellow ? palette.white : palette.yellow,
+      );
+    case "gear":
+      return gear(cx, cy, r, palette.yellow);
+  }
+}
+
+export function pillButton(spec: ButtonSpec): string {
+  const { width: w, height: h } = spec;
+  const c = COLOURINGS[spec.colouring];
+  const m = LINE / 2 + 0.5;
+  const depth = Math.max(4, h * 0.13);
+  const faceH = h - m * 2 - depth;
+  const radius = faceH / 2;
+  const shape =
+    rect(m, m + depth, w - m * 2, faceH, radius, { fill: c.depth, stroke: palette.navy, strokeWidth: LINE }) +
+    rect(m, m, w - m * 2, faceH, radius, { fill: c.face, stroke: palette.navy, strokeWidth: LINE }) +
+    rect(
+      m + radius * 0.7,
+      m + faceH * 0.13,
+      Math.min(w - m * 2 - radius * 1.4, faceH * 2.2),
+      faceH * 0.14,
+      faceH * 0.07,
+      {
+        fill: c.highlight,
+        opacity: 0.55,
+      },
+    );
+  const markR = faceH * 0.3;
+  const cy = m + faceH / 2;
+  const leadX = m + radius * 0.55 + markR;
+  const trailX = w - m - radius * 0.55 - markR;
+  const left = spec.lead ? leadX + markR + faceH * 0.16 : m + radius * 0.7;
+  const right = spec.trail ? trailX - markR - faceH * 0.16 : w - m - radius * 0.7;
+  const capHeight = Math.min(faceH * 0.42, 30);
+  const outline = c.labelOutline ? { colour: c.labelOutline, width: LINE * 0.8 } : undefined;
+  const label = lettering(spec.label, {
+    x: (left + right) / 2,
+    y: cy + capHeight / 2,
+    capHeight,
+    fill: c.label,
+    maxWidth: right - left,
+    ...(outline ? { outline } : {}),
+  });
+  const marks =
+    (spec.lead ? mark(spec.lead, leadX, cy, markR, c) : "") +
+    (spec.trail ? mark(spec.trail, trailX, cy, markR, c) : "");
+  return svgDocument(w, h, shape + label + marks);
+}
