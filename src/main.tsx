@@ -16,6 +16,7 @@ import { watchAppFrame } from "./shell/app_frame";
 import { showClosedPage } from "./shell/closed_page";
 import { logger } from "./shell/logger";
 import { appNavigator } from "./shell/navigator";
+import { registerOfflineCache } from "./shell/offline";
 import { registry } from "./shell/service_registry";
 import { loadTimeZoneDatabase } from "./shell/time_zones";
 import { loadFonts } from "./styles/fonts";
@@ -80,6 +81,7 @@ export async function main(): Promise<void> {
   render(<MyApp />, host);
   void startNavigator();
   openRouteOnceLanded(sim.open);
+  registerOfflineCache(import.meta.env.PROD);
   if (sim.dev) void import("./dev/dev_panel").then((panel) => panel.mountDevPanel());
 }
 
