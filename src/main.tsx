@@ -7,7 +7,8 @@ import { RepositoryImp } from "./data/repository/repository_imp";
 import { openRouteOnceLanded, stripOneShotParams } from "./dev/sim_startup";
 import { Repository } from "./domain/repository";
 import { createBrowserPlatform } from "./platform/browser_platform";
-import { deviceInfoToMap } from "./platform/device";
+import { deviceInfoToMap, resetAppSetId } from "./platform/device";
+import { resetAttributionState } from "./platform/sim/attribution_stand_in";
 import { installPlatform, platform } from "./platform/platform";
 import { loadSimSettings, setSimSettings, sim } from "./platform/sim/sim_settings";
 import { MyApp, startNavigator } from "./presentation/my_app";
@@ -54,6 +55,8 @@ export async function main(): Promise<void> {
   // 5. The settings store; a simulated new install starts empty.
   if (sim.fresh) {
     platform.store.clear();
+    resetAttributionState();
+    resetAppSetId();
     logger.info("sim: stored data cleared (new install)");
   }
   Utility.open(platform.store);

@@ -1,3 +1,6 @@
+import { browserStorage, type StorageLike } from "./key_value_store";
+import { sim } from "./sim/sim_settings";
+
 /** The device's build properties, as an Android device-information service reports them. */
 export interface AndroidDeviceInfo {
   id: string;
@@ -147,8 +150,73 @@ export function deviceInfoToMap(info: AndroidDeviceInfo): Record<string, unknown
   };
 }
 
+/** Where the platform layer keeps the install's app set id, apart from the app's settings store. */
+export const APP_SET_ID_KEY = "kestrix.native.appSetId";
+
+/** Where the browser build takes its identifiers from; tests hand in their own. */
+export interface IdentifierSources {
+  /** The advertising id the platform would report, null when it has none (the web never has one). */
+  advertisingId: () => string | null;
+  storage: () => StorageLike;
+}
+
+/** The app set id of this session when the browser refuses to keep it. */
+let unsavedAppSetId: string | null = null;
+let pageStorage: StorageLike | null = null;
+
+function defaultStorage(): StorageLike {
+  pageStorage ??= browserStorage();
+  return pageStorage;
+}
+
+/** A version 4 UUID; `randomUUID` exists only on secure pages, `getRandomValues` everywhere. */
+export function randomUuid(): string {
+  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = [...bytes].map((byte) => byte.toString(16).padStart(2, "0")).join("");
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** The install's app set id: made once, then the same on every read until the install is reset. */
+export function installAppSetId(storage: StorageLike): string {
+  if (unsavedAppSetId) return unsavedAppSetId;
+  let kept: string | null = null;
+  try {
+    kept = storage.getItem(APP_SET_ID_KEY);
+  } catch {
+    // Unreadable storage: a new id for this session.
+  }
+  if (kept) return kept;
+  const made = randomUuid();
+  try {
+    storage.setItem(APP_SET_ID_KEY, made);
+  } catch {
+    unsavedAppSetId = made;
+  }
+  return made;
+}
+
+/** Forgets the app set id, as a new install would: call it when `sim.fresh` is set. */
+export function resetAppSetId(storage: StorageLike = defaultStorage()): void {
+  unsavedAppSetId = null;
+  try {
+    storage.removeItem(APP_SET_ID_KEY);
+  } catch {
+    // Nothing was kept where the browser refuses storage.
+  }
+}
+
 export class BrowserDeviceInfo implements DeviceInfoSource {
-  constructor(private readonly version: string) {}
+  private readonly identifiers: IdentifierSources;
+
+  constructor(
+    private readonly version: string,
+    identifiers: Partial<IdentifierSources> = {},
+  ) {
+    this.identifiers = { advertisingId: () => sim.adId, storage: defaultStorage, ...identifiers };
+  }
 
   androidInfo(): Promise<AndroidDeviceInfo> {
     const nav = navigator as Navigator & { userAgentData?: UserAgentDataLike };
@@ -160,11 +228,11 @@ export class BrowserDeviceInfo implements DeviceInfoSource {
   }
 
   advertisingId(): Promise<string> {
-    return Promise.reject(new Error("advertising id: not available in this build yet"));
+    return Promise.resolve(this.identifiers.advertisingId() ?? "");
   }
 
   appSetId(): Promise<string> {
-    return Promise.reject(new Error("app set id: not available in this build yet"));
+    return Promise.resolve(installAppSetId(this.identifiers.storage()));
   }
 
   osRelease(): string {

@@ -1,6 +1,12 @@
 import type { AdsSdk } from "../ads_sdk";
-import { unavailable } from "../unavailable";
+import { createDomAdPresenter } from "./ads/ad_overlay_view";
+import { TestAdsNetwork } from "./ads/test_ads_sdk";
+import { platformLog } from "./platform_log";
+import { sim } from "./sim_settings";
 
+export { registerNativeAdFactory } from "./ads/native_ad_factories";
+
+/** The test ads network over the tab's simulator settings, drawing its ads as page overlays. */
 export function createTestAdsNetwork(): AdsSdk {
-  return unavailable<AdsSdk>("ads");
+  return new TestAdsNetwork({ settings: () => sim, presenter: createDomAdPresenter(), log: platformLog });
 }

@@ -1,0 +1,307 @@
+import type {
+  FullScreenAdControls,
+  FullScreenAdHandle,
+  FullScreenAdModel,
+  FullScreenAdPresenter,
+  FullScreenAdState,
+  FullScreenFormat,
+} from "./ad_presenter";
+import { COUNTDOWN_TICK_MS } from "./test_ad_content";
+
+/** Above every layer of the app, its dialogs and the dev panel. */
+export const AD_OVERLAY_Z_INDEX = 2_147_483_000;
+
+const STYLE_ID = "kx-test-ad-style";
+const ILLUSTRATION = "images/space_escape_hero_two.png";
+const RING_RADIUS = 20;
+const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+const SVG_NS = "http://www.w3.org/2000/svg";
+
+const FORMAT_NAMES: Record<FullScreenFormat, string> = {
+  interstitial: "Interstitial",
+  rewarded: "Rewarded",
+  appOpen: "App open",
+};
+
+export const AD_OVERLAY_CSS = `
+.kx-test-ad {
+  position: fixed; inset: 0; z-index: ${AD_OVERLAY_Z_INDEX};
+  display: flex; flex-direction: column; align-items: center; justify-content: center;
+  padding: max(16px, env(safe-area-inset-top)) 16px max(16px, env(safe-area-inset-bottom));
+  background: radial-gradient(120% 80% at 50% 0%, #283460, #06080f 70%);
+  color: #f4f6ff; font-family: "poppins-medium", system-ui, sans-serif; box-sizing: border-box;
+  animation: kx-test-ad-in 180ms ease-out;
+}
+.kx-test-ad *, .kx-test-ad *::before { box-sizing: border-box; }
+@keyframes kx-test-ad-in { from { opacity: 0; transform: scale(0.98); } to { opacity: 1; transform: none; } }
+.kx-test-ad__bar {
+  position: absolute; top: max(12px, env(safe-area-inset-top)); left: 12px; right: 12px;
+  display: flex; align-items: center; justify-content: space-between;
+}
+.kx-test-ad__badge {
+  display: inline-flex; align-items: center; gap: 6px; padding: 6px 12px; border-radius: 999px;
+  background: #ffd23f; color: #141414; font: 700 13px/1 "poppins-bold", system-ui, sans-serif;
+  letter-spacing: 0.04em; text-transform: uppercase; box-shadow: 0 2px 10px rgba(0, 0, 0, 0.35);
+}
+.kx-test-ad__close {
+  width: 44px; height: 44px; border-radius: 50%; border: 1px solid rgba(255, 255, 255, 0.35);
+  background: rgba(0, 0, 0, 0.45); color: #fff; display: grid; place-items: center; cursor: pointer;
+  padding: 0;
+}
+.kx-test-ad__close:focus-visible, .kx-test-ad__cta:focus-visible { outline: 3px solid #ffd23f; outline-offset: 2px; }
+.kx-test-ad__card {
+  width: min(100%, 360px); border-radius: 24px; overflow: hidden;
+  background: linear-gradient(180deg, #1d2a52 0%, #111830 100%);
+  border: 1px solid rgba(255, 255, 255, 0.1); box-shadow: 0 24px 60px rgba(0, 0, 0, 0.55);
+  display: flex; flex-direction: column; align-items: stretch;
+}
+.kx-test-ad__art {
+  height: 220px; display: grid; place-items: center; position: relative;
+  background: radial-gradient(circle at 50% 60%, #3b5bdb 0%, #24357a 45%, #151d3d 100%);
+}
+.kx-test-ad__art img { max-height: 180px; max-width: 70%; object-fit: contain; filter: drop-shadow(0 10px 18px rgba(0, 0, 0, 0.45)); }
+.kx-test-ad__format {
+  position: absolute; left: 14px; top: 12px; padding: 4px 10px; border-radius: 8px;
+  background: rgba(0, 0, 0, 0.45); font-size: 12px; letter-spacing: 0.03em;
+}
+.kx-test-ad__content { padding: 18px 20px 20px; display: flex; flex-direction: column; gap: 12px; }
+.kx-test-ad__title { margin: 0; font: 700 22px/1.2 "poppins-bold", system-ui, sans-serif; }
+.kx-test-ad__body { margin: 0; font-size: 14px; line-height: 1.45; color: #c3cae6; }
+.kx-test-ad__timer { display: flex; align-items: center; gap: 12px; }
+.kx-test-ad__ring { position: relative; width: 48px; height: 48px; flex: none; }
+.kx-test-ad__ring svg { width: 48px; height: 48px; transform: rotate(-90deg); }
+.kx-test-ad__ring circle { fill: none; stroke-width: 4; }
+.kx-test-ad__ring .kx-track { stroke: rgba(255, 255, 255, 0.15); }
+.kx-test-ad__ring .kx-progress {
+  stroke: #ffd23f; stroke-linecap: round; transition: stroke-dashoffset ${COUNTDOWN_TICK_MS}ms linear;
+}
+.kx-test-ad__seconds {
+  position: absolute; inset: 0; display: grid; place-items: center;
+  font: 700 16px/1 "poppins-bold", system-ui, sans-serif;
+}
+.kx-test-ad__status { margin: 0; font-size: 15px; }
+.kx-test-ad__hint { margin: 2px 0 0; font-size: 12px; color: #97a0c4; }
+.kx-test-ad[data-finished="true"] .kx-test-ad__ring .kx-progress { stroke: #51cf66; }
+.kx-test-ad__cta {
+  min-height: 48px; border: 0; border-radius: 14px; cursor: pointer;
+  background: linear-gradient(180deg, #4c6ef5, #3b5bdb); color: #fff;
+  font: 700 16px/1 "poppins-bold", system-ui, sans-serif;
+}
+.kx-test-ad__unit {
+  margin: 0; font: 11px/1.3 ui-monospace, "SFMono-Regular", Menlo, monospace; color: #7f89b0;
+  word-break: break-all; text-align: center;
+}
+@media (prefers-reduced-motion: reduce) {
+  .kx-test-ad { animation: none; }
+  .kx-test-ad__ring .kx-progress { transition: none; }
+}
+`;
+
+function installStyle(doc: Document): void {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement("style");
+  style.id = STYLE_ID;
+  style.textContent = AD_OVERLAY_CSS;
+  doc.head.appendChild(style);
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function svg(doc: Document, tag: string, attributes: Record<string, string>): SVGElement {
+  const node = doc.createElementNS(SVG_NS, tag);
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+  return node;
+}
+
+function closeIcon(doc: Document): SVGElement {
+  const icon = svg(doc, "svg", { viewBox: "0 0 24 24", width: "20", height: "20", "aria-hidden": "true" });
+  icon.appendChild(
+    svg(doc, "path", {
+      d: "M6 6l12 12M18 6L6 18",
+      stroke: "currentColor",
+      "stroke-width": "2.5",
+      "stroke-linecap": "round",
+    }),
+  );
+  return icon;
+}
+
+/** The texts of the countdown for one state; kept apart so they can be checked without a DOM. */
+export function countdownTexts(
+  model: FullScreenAdModel,
+  state: FullScreenAdState,
+): { seconds: string; status: string; hint: string } {
+  const seconds = Math.ceil(state.remainingMs / 1000);
+  const reward = model.reward ? `${model.reward.amount} ${model.reward.type}` : "";
+  if (model.reward) {
+    if (state.rewardEarned) return { seconds: "✓", status: `Reward earned: ${reward}`, hint: "Close the ad" };
+    return {
+      seconds: String(seconds),
+      status: `Reward in ${seconds} s`,
+      hint: `Watch to the end to earn ${reward}. Closing now earns nothing.`,
+    };
+  }
+  if (state.finished) return { seconds: "✓", status: "Ad complete", hint: "Close the ad to go on" };
+  return {
+    seconds: String(seconds),
+    status: `Ad ends in ${seconds} s`,
+    hint: "You can close this ad at any time",
+  };
+}
+
+/** What the system back does while an overlay is up: the top overlay's close. */
+interface BackTarget {
+  close(): void;
+  /** The history entry the app's back handling keeps on top, to put back after a pop. */
+  entryOnTop: unknown;
+}
+
+/**
+ * Takes the system back (Escape, or the history back the app listens to) while an ad is up. A
+ * `popstate` reaches the window's listeners in the order they were added, whatever their phase, so
+ * this one is added when the presenter is made: at platform start, before the app's own.
+ */
+function interceptSystemBack(view: Window, targets: BackTarget[]): void {
+  view.addEventListener(
+    "popstate",
+    (event) => {
+      const target = targets.at(-1);
+      if (!target) return;
+      event.stopImmediatePropagation();
+      view.history.pushState(target.entryOnTop, "");
+      target.close();
+    },
+    true,
+  );
+  view.addEventListener(
+    "keydown",
+    (event) => {
+      const target = targets.at(-1);
+      if (!target || event.key !== "Escape") return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      target.close();
+    },
+    true,
+  );
+}
+
+/**
+ * The page overlay of a full-screen test ad: a dark scrim over the whole app, a card marked "Test
+ * Ad" with its format, unit and countdown, and a close control. While it is up, the system back
+ * closes the ad instead of reaching the screen beneath, as the ad's own activity would take it on a
+ * phone.
+ */
+export function createDomAdPresenter(page?: Document): FullScreenAdPresenter {
+  const backTargets: BackTarget[] = [];
+  const pageView = page?.defaultView ?? (typeof window === "undefined" ? null : window);
+  if (pageView) interceptSystemBack(pageView, backTargets);
+  return {
+    present(model: FullScreenAdModel, controls: FullScreenAdControls): FullScreenAdHandle {
+      // Looked up per show, so building the network never touches a DOM (Node has none).
+      const doc = page ?? document;
+      installStyle(doc);
+      const previousFocus = doc.activeElement as HTMLElement | null;
+
+      const root = element(doc, "div", "kx-test-ad");
+      root.setAttribute("role", "dialog");
+      root.setAttribute("aria-modal", "true");
+      root.setAttribute("aria-label", `Test Ad: ${FORMAT_NAMES[model.format]}`);
+      root.dataset.format = model.format;
+
+      const bar = element(doc, "div", "kx-test-ad__bar");
+      const badge = element(doc, "span", "kx-test-ad__badge", "Test Ad");
+      const close = element(doc, "button", "kx-test-ad__close");
+      close.type = "button";
+      close.setAttribute("aria-label", "Close ad");
+      close.appendChild(closeIcon(doc));
+      close.addEventListener("click", () => controls.close());
+      bar.append(badge, close);
+
+      const card = element(doc, "div", "kx-test-ad__card");
+      const art = element(doc, "div", "kx-test-ad__art");
+      const image = element(doc, "img", "");
+      image.src = ILLUSTRATION;
+      image.alt = "";
+      art.append(
+        image,
+        element(doc, "span", "kx-test-ad__format", `${FORMAT_NAMES[model.format]} · test ad`),
+      );
+
+      const content = element(doc, "div", "kx-test-ad__content");
+      const title = element(doc, "h2", "kx-test-ad__title", "Space Escape");
+      const body = element(
+        doc,
+        "p",
+        "kx-test-ad__body",
+        "Dodge meteors, grab the stars and fly home. Served by the Kestrix test ads network.",
+      );
+
+      const timer = element(doc, "div", "kx-test-ad__timer");
+      timer.setAttribute("role", "timer");
+      const ring = element(doc, "div", "kx-test-ad__ring");
+      const ringSvg = svg(doc, "svg", { viewBox: "0 0 48 48", "aria-hidden": "true" });
+      const circle = { cx: "24", cy: "24", r: String(RING_RADIUS) };
+      const progress = svg(doc, "circle", {
+        ...circle,
+        class: "kx-progress",
+        "stroke-dasharray": String(RING_LENGTH),
+        "stroke-dashoffset": "0",
+      });
+      ringSvg.append(svg(doc, "circle", { ...circle, class: "kx-track" }), progress);
+      const seconds = element(doc, "span", "kx-test-ad__seconds");
+      ring.append(ringSvg, seconds);
+      const texts = element(doc, "div", "");
+      const status = element(doc, "p", "kx-test-ad__status");
+      const hint = element(doc, "p", "kx-test-ad__hint");
+      texts.append(status, hint);
+      timer.append(ring, texts);
+
+      const cta = element(doc, "button", "kx-test-ad__cta", "Learn more");
+      cta.type = "button";
+      cta.addEventListener("click", () => controls.click());
+      const unit = element(doc, "p", "kx-test-ad__unit", model.adUnitId);
+
+      content.append(title, body, timer, cta, unit);
+      card.append(art, content);
+      root.append(bar, card);
+
+      const update = (state: FullScreenAdState) => {
+        const shown = countdownTexts(model, state);
+        seconds.textContent = shown.seconds;
+        status.textContent = shown.status;
+        hint.textContent = shown.hint;
+        root.dataset.finished = String(state.finished);
+        const left = state.finished ? 1 : model.durationMs > 0 ? state.remainingMs / model.durationMs : 0;
+        progress.setAttribute("stroke-dashoffset", String(RING_LENGTH * (1 - left)));
+      };
+      update({ remainingMs: model.durationMs, finished: false, rewardEarned: false });
+
+      const backTarget: BackTarget = { close: () => controls.close(), entryOnTop: pageView?.history.state };
+      backTargets.push(backTarget);
+
+      doc.body.appendChild(root);
+      close.focus({ preventScroll: true });
+
+      return {
+        update,
+        remove() {
+          const index = backTargets.indexOf(backTarget);
+          if (index >= 0) backTargets.splice(index, 1);
+          root.remove();
+          if (previousFocus?.isConnected) previousFocus.focus({ preventScroll: true });
+        },
+      };
+    },
+  };
+}
