@@ -6,10 +6,12 @@ import { RemoteDataSourceImp } from "./data/datasourceimp/remote_data_source_imp
 import { RepositoryImp } from "./data/repository/repository_imp";
 import { openRouteOnceLanded, stripOneShotParams } from "./dev/sim_startup";
 import { Repository } from "./domain/repository";
+import { resetConsentComponent } from "./native/consent_component";
 import { createBrowserPlatform } from "./platform/browser_platform";
 import { deviceInfoToMap, resetAppSetId } from "./platform/device";
-import { resetAttributionState } from "./platform/sim/attribution_stand_in";
+import { handleNativeBack } from "./platform/native_back";
 import { installPlatform, platform } from "./platform/platform";
+import { resetAttributionState } from "./platform/sim/attribution_stand_in";
 import { loadSimSettings, setSimSettings, sim } from "./platform/sim/sim_settings";
 import { MyApp, startNavigator } from "./presentation/my_app";
 import { Utility } from "./presentation/UI/global_widgets/utility";
@@ -40,7 +42,10 @@ export async function main(): Promise<void> {
     createBrowserPlatform({ versionName: settings.versionName, seed: sim.seed, onExit: showClosedPage }),
   );
   registry.setAfterFrame((callback) => platform.ticker.afterNextFrame(callback));
-  platform.systemBack.listen(() => appNavigator.systemBack());
+  // Native UI above the app (the consent forms, a full-screen ad) takes the back action first.
+  platform.systemBack.listen(() => {
+    if (!handleNativeBack()) appNavigator.systemBack();
+  });
   void loadFonts();
 
   // 2. Immersive full screen (browsers grant it on the first gesture).
@@ -56,6 +61,7 @@ export async function main(): Promise<void> {
   if (sim.fresh) {
     platform.store.clear();
     resetAttributionState();
+    resetConsentComponent();
     resetAppSetId();
     logger.info("sim: stored data cleared (new install)");
   }

@@ -1,3 +1,4 @@
+import { takeBackAction } from "../../native_back";
 import type {
   FullScreenAdControls,
   FullScreenAdHandle,
@@ -159,43 +160,6 @@ export function countdownTexts(
   };
 }
 
-/** What the system back does while an overlay is up: the top overlay's close. */
-interface BackTarget {
-  close(): void;
-  /** The history entry the app's back handling keeps on top, to put back after a pop. */
-  entryOnTop: unknown;
-}
-
-/**
- * Takes the system back (Escape, or the history back the app listens to) while an ad is up. A
- * `popstate` reaches the window's listeners in the order they were added, whatever their phase, so
- * this one is added when the presenter is made: at platform start, before the app's own.
- */
-function interceptSystemBack(view: Window, targets: BackTarget[]): void {
-  view.addEventListener(
-    "popstate",
-    (event) => {
-      const target = targets.at(-1);
-      if (!target) return;
-      event.stopImmediatePropagation();
-      view.history.pushState(target.entryOnTop, "");
-      target.close();
-    },
-    true,
-  );
-  view.addEventListener(
-    "keydown",
-    (event) => {
-      const target = targets.at(-1);
-      if (!target || event.key !== "Escape") return;
-      event.preventDefault();
-      event.stopImmediatePropagation();
-      target.close();
-    },
-    true,
-  );
-}
-
 /**
  * The page overlay of a full-screen test ad: a dark scrim over the whole app, a card marked "Test
  * Ad" with its format, unit and countdown, and a close control. While it is up, the system back
@@ -203,9 +167,6 @@ function interceptSystemBack(view: Window, targets: BackTarget[]): void {
  * phone.
  */
 export function createDomAdPresenter(page?: Document): FullScreenAdPresenter {
-  const backTargets: BackTarget[] = [];
-  const pageView = page?.defaultView ?? (typeof window === "undefined" ? null : window);
-  if (pageView) interceptSystemBack(pageView, backTargets);
   return {
     present(model: FullScreenAdModel, controls: FullScreenAdControls): FullScreenAdHandle {
       // Looked up per show, so building the network never touches a DOM (Node has none).
@@ -287,8 +248,8 @@ export function createDomAdPresenter(page?: Document): FullScreenAdPresenter {
       };
       update({ remainingMs: model.durationMs, finished: false, rewardEarned: false });
 
-      const backTarget: BackTarget = { close: () => controls.close(), entryOnTop: pageView?.history.state };
-      backTargets.push(backTarget);
+      // The ad's own activity takes the system back while it is up, before the screen beneath.
+      const releaseBack = takeBackAction(() => controls.close());
 
       doc.body.appendChild(root);
       close.focus({ preventScroll: true });
@@ -296,8 +257,7 @@ export function createDomAdPresenter(page?: Document): FullScreenAdPresenter {
       return {
         update,
         remove() {
-          const index = backTargets.indexOf(backTarget);
-          if (index >= 0) backTargets.splice(index, 1);
+          releaseBack();
           root.remove();
           if (previousFocus?.isConnected) previousFocus.focus({ preventScroll: true });
         },

@@ -1,14 +1,23 @@
 import { signal } from "@preact/signals";
+import { ConsentStatusUseCase } from "../../../domain/usecases/consent_status_use_case";
 import type { AppLifecycleState } from "../../../platform/app_lifecycle";
 import { platform } from "../../../platform/platform";
 import type { ConnectivitySubscription } from "../../../platform/reachability";
 import { logger } from "../../../shell/logger";
-import type { Lifecycle } from "../../../shell/service_registry";
+import { type Lifecycle, registry } from "../../../shell/service_registry";
+import { Utility } from "../global_widgets/utility";
+import { startMobileAds } from "./ads_startup";
+import { checkNetworkDialog as startConnectivityWatch } from "./connectivity_watch";
+import { applyLaunchRule, queryPrivacyOptions, runConsentQuery, runPrivacyReview } from "./consent_state";
+import { applyTrackingToAttribution, storeTrackingSwitch, trackingOff } from "./tracking_switch";
+
+/** The analytics service's module; loaded on use, as the service derives from this class. */
+const analyticsServiceModule = () => import("../utils/firebase_analytics_service");
 
 /**
- * The base of every screen controller: the flags screens bind to, the app-lifecycle handling and
- * the connectivity subscription. The shared consent, ads and notification operations join it as
- * those features land.
+ * The base of every screen controller: the flags screens bind to, the app-lifecycle handling, the
+ * connectivity subscription and the operations many screens share (consent, ads start-up, tracking
+ * switches). The notification operations join it with their features.
  */
 export class BaseViewModel implements Lifecycle {
   readonly isLoading = signal(false);
@@ -72,6 +81,110 @@ export class BaseViewModel implements Lifecycle {
     this.connectivitySubscription = null;
   }
 
-  /** Starts the Firebase-dependent services; filled in with analytics and notifications. */
-  async initializeFirebase(): Promise<void> {}
+  /** Watches connectivity and shows the no-internet notice; steps in connectivity_watch.ts. */
+  checkNetworkDialog(): Promise<void> {
+    return startConnectivityWatch(this);
+  }
+
+  // Consent and ad eligibility. Outcomes in consent_state.ts.
+
+  /** The launch rule for the detected group; resolves once a start of the ads has finished. */
+  applyLaunchEligibilityRule(group: string): Promise<void> {
+    return applyLaunchRule(this, group);
+  }
+
+  /** Asks the consent component for the consent status and applies the outcome. */
+  getConsentStatus(): Promise<void> {
+    return runConsentQuery(this);
+  }
+
+  /** Shows the consent component's privacy options and applies the outcome. */
+  getPrivacyStatus(): Promise<void> {
+    return runPrivacyReview(this);
+  }
+
+  /** Asks whether a privacy-options entry must be offered. */
+  isPrivacyOptionsRequired(): Promise<void> {
+    return queryPrivacyOptions(this);
+  }
+
+  /** Uploads a consent record; the answer and any failure are only printed. */
+  async updateConsentStatus(
+    adId: string,
+    version: string,
+    consentCode: string,
+    countryCode: string,
+  ): Promise<void> {
+    try {
+      const answer = await registry
+        .find(ConsentStatusUseCase)
+        .execute(adId, version, consentCode, countryCode);
+      logger.info("consent upload answered", answer ?? "nothing (no request made)");
+    } catch (error) {
+      logger.error("consent upload failed", error);
+    }
+  }
+
+  /** Asks the native side to remove the native ad it shows; failures are only printed. */
+  async removeNativeAd(): Promise<void> {
+    try {
+      const answer = await platform.consentChannel.invokeMethod("removeNativeAd");
+      logger.info("removeNativeAd answered", answer);
+    } catch (error) {
+      logger.error("removeNativeAd failed", error);
+    }
+  }
+
+  // Ads start-up. Steps in ads_startup.ts.
+
+  /** Starts attribution, Firebase and the ads, and allows ads. Never rejects. */
+  initializeMobileAds(): Promise<void> {
+    return startMobileAds(this);
+  }
+
+  /** Applies the stored tracking switch to attribution. */
+  setOptoutForSingular(): Promise<void> {
+    return applyTrackingToAttribution(() => this.disableTracking());
+  }
+
+  // Tracking switches.
+
+  /** Whether the user turned tracking off ("NON_PERSONALIZED"). */
+  disableTracking(): boolean {
+    return trackingOff(Utility.box);
+  }
+
+  /** Stores the tracking switch (true = off) and applies it to attribution and analytics. */
+  resetSettings(flag: boolean): Promise<void> {
+    return storeTrackingSwitch(Utility.box, flag, {
+      attribution: () => this.setOptoutForSingular(),
+      firebase: () => this.setOptoutForFirebase(),
+    });
+  }
+
+  /** Applies the stored switch to analytics through the registered analytics service. */
+  async setOptoutForFirebase(): Promise<void> {
+    try {
+      const { FirebaseAnalyticsService } = await analyticsServiceModule();
+      await registry.find(FirebaseAnalyticsService).setOptoutForFirebase();
+    } catch (error) {
+      logger.error("analytics switch not applied", error);
+    }
+  }
+
+  /**
+   * Starts the services that need Firebase; `initializeMobileAds` calls it once Firebase Core is up.
+   * Creating the analytics service fails without Firebase; that failure goes to the caller.
+   */
+  async initializeFirebase(): Promise<void> {
+    // 1. Push-message handling (`registerFirebaseListener`) goes here with the push messages.
+
+    // 2-3. The analytics service (an instance already registered stays) re-applies the stored switch.
+    const { FirebaseAnalyticsService } = await analyticsServiceModule();
+    registry.put(FirebaseAnalyticsService, new FirebaseAnalyticsService());
+    void registry.find(FirebaseAnalyticsService).resetSettings(this.disableTracking());
+
+    // 4-5. The reminder schedule (`callLocalNotification`, then the daily `showDailyAtTime`) and
+    // crash reporting go here with the local notifications.
+  }
 }

@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { unavailable } from "../../../platform/unavailable";
+import { registry } from "../../../shell/service_registry";
+import { guarded } from "../../routes/guarded";
+import { adsAllowed } from "../base/app_state";
+import { BaseViewModel } from "../base/base_view_model";
+import { type ConsentWorld, loggedCalls, startProcess, TracingStorage } from "../base/consent_test_fixtures";
+import { Utility } from "../global_widgets/utility";
+import { FirebaseAnalyticsService } from "./firebase_analytics_service";
+import { FirebaseNotInitializedError, firebaseApp } from "./firebase_app";
+
+async function withFirebase(
+  storage?: TracingStorage,
+): Promise<ConsentWorld & { service: FirebaseAnalyticsService }> {
+  const world = startProcess(storage);
+  await firebaseApp.initializeApp();
+  const service = registry.put(FirebaseAnalyticsService, new FirebaseAnalyticsService());
+  world.trace.length = 0;
+  return { ...world, service };
+}
+
+const analyticsCalls = () => loggedCalls("analytics");
+const singularCalls = (trace: string[]) => trace.filter((entry) => entry.startsWith("singular"));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("FirebaseAnalyticsService", () => {
+  it("cannot be created before Firebase is initialised, so a guarded registration is skipped", () => {
+    startProcess();
+    expect(() => new FirebaseAnalyticsService()).toThrow(FirebaseNotInitializedError);
+    guarded("TestBinding", () => registry.put(FirebaseAnalyticsService, new FirebaseAnalyticsService()));
+    expect(registry.isRegistered(FirebaseAnalyticsService)).toBe(false);
+  });
+
+  it("sends events with their one parameter on a fresh install", async () => {
+    const { service } = await withFirebase();
+    await service.callAnalyticsEvent("DailyRewards", "DailyRewards");
+    expect(analyticsCalls()).toEqual([
+      'logEvent {"name":"DailyRewards","parameters":{"Desc":"DailyRewards"}}',
+    ]);
+  });
+
+  it("resetSettings(true): the switch is stored, nothing is sent, collection and attribution stop", async () => {
+    const { service, fake, trace } = await withFirebase();
+    await service.resetSettings(true);
+    await service.callAnalyticsEvent("Invite", "Invite");
+    expect([fake.store.read("NON_PERSONALIZED"), fake.store.read("dontShowOptOutButton")]).toEqual([
+      true,
+      true,
+    ]);
+    expect(analyticsCalls()).toEqual(['setAnalyticsCollectionEnabled {"enabled":false}']);
+    expect(singularCalls(trace)).toEqual(["singular limitDataSharing true", "singular stopAllTracking"]);
+  });
+
+  it("resetSettings(false) turns everything back on", async () => {
+    const { service, fake, trace, attribution } = await withFirebase();
+    await service.resetSettings(true);
+    trace.length = 0;
+    await service.resetSettings(false);
+    await service.callAnalyticsEvent("MoreGames", "MoreGames");
+    expect([fake.store.read("NON_PERSONALIZED"), fake.store.read("dontShowOptOutButton")]).toEqual([
+      false,
+      true,
+    ]);
+    expect(analyticsCalls().slice(-2)).toEqual([
+      'setAnalyticsCollectionEnabled {"enabled":true}',
+      'logEvent {"name":"MoreGames","parameters":{"Desc":"MoreGames"}}',
+    ]);
+    expect(singularCalls(trace)).toEqual([
+      "singular trackingOptIn",
+      "singular limitDataSharing false",
+      "singular resumeAllTracking",
+    ]);
+    expect(attribution.stopped).toBe(false);
+  });
+
+  it("drops a failed event and keeps the switch when attribution or analytics fail", async () => {
+    const world = startProcess();
+    await firebaseApp.initializeApp();
+    const failing = {
+      logEvent: () => Promise.reject(new Error("offline")),
+      setAnalyticsCollectionEnabled: () => Promise.reject(new Error("offline")),
+    };
+    world.fake.attribution = unavailable("attribution");
+    const service = new FirebaseAnalyticsService(failing);
+    await expect(service.callAnalyticsEvent("Invite", "Invite")).resolves.toBeUndefined();
+    await expect(service.resetSettings(true)).resolves.toBeUndefined();
+    expect(service.disableTracking()).toBe(true);
+  });
+});
+
+describe("the base controller's tracking switches", () => {
+  it("store the switch even with no analytics service registered", async () => {
+    const world = startProcess();
+    await world.vm.resetSettings(true);
+    expect([world.vm.disableTracking(), world.fake.store.read("dontShowOptOutButton")]).toEqual([true, true]);
+    expect(singularCalls(world.trace)).toEqual([
+      "singular limitDataSharing true",
+      "singular stopAllTracking",
+    ]);
+    expect(analyticsCalls()).toEqual([]);
+  });
+
+  it("switch analytics through the registered service", async () => {
+    const { vm } = await withFirebase();
+    await vm.resetSettings(true);
+    expect(analyticsCalls()).toEqual(['setAnalyticsCollectionEnabled {"enabled":false}']);
+  });
+});
+
+describe("initializeMobileAds and initializeFirebase", () => {
+  it("start Firebase, register the service and allow ads", async () => {
+    const world = startProcess();
+    await world.vm.initializeMobileAds();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(registry.isRegistered(FirebaseAnalyticsService)).toBe(true);
+    expect([adsAllowed.value, world.vm.canShowAds.value]).toEqual([true, true]);
+    expect([Utility.getConShowAdStatus(), Utility.getVersionCode()]).toEqual([true, "1.0.0"]);
+    expect(analyticsCalls()).toEqual(['setAnalyticsCollectionEnabled {"enabled":true}']);
+  });
+
+  it("re-apply a stored opt-out on every start, keeping the registered service", async () => {
+    const storage = new TracingStorage();
+    const first = startProcess(storage);
+    await first.vm.resetSettings(true);
+
+    const world = startProcess(storage);
+    await world.vm.initializeMobileAds();
+    const service = registry.find(FirebaseAnalyticsService);
+    await world.vm.initializeMobileAds();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(registry.find(FirebaseAnalyticsService)).toBe(service);
+    expect(loggedCalls("firebase")).toEqual([
+      'initializeApp {"alreadyInitialized":false}',
+      'initializeApp {"alreadyInitialized":true}',
+    ]);
+    expect(analyticsCalls()).toEqual([
+      'setAnalyticsCollectionEnabled {"enabled":false}',
+      'setAnalyticsCollectionEnabled {"enabled":false}',
+    ]);
+    expect(world.attribution.stopped).toBe(true);
+    expect(world.vm.disableTracking()).toBe(true);
+  });
+
+  it("allow ads when Firebase cannot start", async () => {
+    const world = startProcess();
+    world.fake.firebaseCore = unavailable("firebaseCore");
+    const vm = new BaseViewModel();
+    await expect(vm.initializeMobileAds()).resolves.toBeUndefined();
+    expect([adsAllowed.value, vm.canShowAds.value]).toEqual([true, true]);
+    expect(registry.isRegistered(FirebaseAnalyticsService)).toBe(false);
+  });
+});
