@@ -6,9 +6,10 @@ import { RemoteDataSourceImp } from "./data/datasourceimp/remote_data_source_imp
 import { RepositoryImp } from "./data/repository/repository_imp";
 import { openRouteOnceLanded, stripOneShotParams } from "./dev/sim_startup";
 import { Repository } from "./domain/repository";
-import { resetConsentComponent } from "./native/consent_component";
+import { clearConsentKeySpace } from "./native/consent_storage";
 import { createBrowserPlatform } from "./platform/browser_platform";
 import { deviceInfoToMap, resetAppSetId } from "./platform/device";
+import { browserStorage } from "./platform/key_value_store";
 import { handleNativeBack } from "./platform/native_back";
 import { installPlatform, platform } from "./platform/platform";
 import { resetAttributionState } from "./platform/sim/attribution_stand_in";
@@ -61,7 +62,7 @@ export async function main(): Promise<void> {
   if (sim.fresh) {
     platform.store.clear();
     resetAttributionState();
-    resetConsentComponent();
+    clearConsentKeySpace(browserStorage());
     resetAppSetId();
     logger.info("sim: stored data cleared (new install)");
   }

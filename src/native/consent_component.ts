@@ -7,7 +7,9 @@ import { type ConsentFormPresenter, ConsentManager } from "./consent_manager";
 import { ConsentStorage, clearConsentKeySpace } from "./consent_storage";
 import { browserRegion, type DeviceRegion } from "./country_detection";
 
-export const CONSENT_CHANNEL_NAME = "AD_CONSENT";
+import { CONSENT_CHANNEL_NAME } from "./deferred_consent_channel";
+
+export { CONSENT_CHANNEL_NAME };
 
 /** The "AD_CONSENT" channel with the component behind it. */
 export class ConsentChannel extends LocalMethodChannel {

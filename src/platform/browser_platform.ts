@@ -1,4 +1,4 @@
-import { createConsentChannel } from "../native/consent_component";
+import { createDeferredConsentChannel } from "../native/deferred_consent_channel";
 import { BrowserAppLifecycle } from "./app_lifecycle";
 import { BrowserConfetti } from "./confetti";
 import { BrowserDeviceInfo } from "./device";
@@ -37,7 +37,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     device: new BrowserDeviceInfo(options.versionName),
     random,
     reachability: createBrowserReachability(),
-    consentChannel: createConsentChannel(),
+    consentChannel: createDeferredConsentChannel(),
     firebaseCore: createFirebaseCore(),
     analytics: createAnalytics(),
     crashReporting: createCrashReporting(),

@@ -1,6 +1,5 @@
 import type { AdsSdk } from "../ads_sdk";
-import { createDomAdPresenter } from "./ads/ad_overlay_view";
-import { TestAdsNetwork } from "./ads/test_ads_sdk";
+import { deferredAdsSdk } from "./ads/deferred_ads_sdk";
 import { platformLog } from "./platform_log";
 import { sim } from "./sim_settings";
 
@@ -8,5 +7,11 @@ export { registerNativeAdFactory } from "./ads/native_ad_factories";
 
 /** The test ads network over the tab's simulator settings, drawing its ads as page overlays. */
 export function createTestAdsNetwork(): AdsSdk {
-  return new TestAdsNetwork({ settings: () => sim, presenter: createDomAdPresenter(), log: platformLog });
+  return deferredAdsSdk(async () => {
+    const [{ TestAdsNetwork }, { createDomAdPresenter }] = await Promise.all([
+      import("./ads/test_ads_sdk"),
+      import("./ads/ad_overlay_view"),
+    ]);
+    return new TestAdsNetwork({ settings: () => sim, presenter: createDomAdPresenter(), log: platformLog });
+  });
 }
