@@ -63,6 +63,23 @@ describe("AppNavigator", () => {
     expect(services.find(Controller)).toBe(made["/A"]);
   });
 
+  it("gives a controller its page's argument already in onInit", () => {
+    const services = new ServiceRegistry((callback) => setTimeout(callback, 0));
+    const nav = new AppNavigator(services);
+    const seen: unknown[] = [];
+    nav.setRoutes([
+      { name: "/A", load: () => ({ page: () => "a" }) },
+      {
+        name: "/SCORE",
+        load: () => ({ page: () => "s", binding: { dependencies: () => seen.push(nav.arguments) } }),
+      },
+    ]);
+    void nav.pushNamed("/A", "below");
+    void nav.replaceNamed("/SCORE", [12]);
+    expect(seen).toEqual([[12]]);
+    expect(nav.arguments).toEqual([12]);
+  });
+
   it("disposes a replaced route's registrations before the new binding runs", () => {
     const { nav, services, made } = fixture();
     void nav.pushNamed("/A");

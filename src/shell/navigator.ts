@@ -66,6 +66,8 @@ export class AppNavigator {
   readonly stack = signal<readonly RouteEntry[]>([]);
   private routes = new Map<string, RoutePage>();
   private readonly queue = new SerialQueue();
+  /** The page whose binding is running: already current for its controllers' `onInit`. */
+  private placing: RouteEntry | null = null;
 
   constructor(private readonly services: ServiceRegistry = registry) {}
 
@@ -80,6 +82,7 @@ export class AppNavigator {
 
   /** The top-most page (dialogs and sheets excluded). */
   get currentPage(): RouteEntry | null {
+    if (this.placing) return this.placing;
     const entries = this.stack.value;
     for (let i = entries.length - 1; i >= 0; i--) if (entries[i]!.kind === "page") return entries[i]!;
     return null;
@@ -218,7 +221,12 @@ export class AppNavigator {
     for (const gone of leaving.reverse()) this.leave(gone, undefined);
     const binding = pendingBindings.get(entry);
     pendingBindings.delete(entry);
-    if (binding) this.services.withOwner(entry, () => binding.dependencies());
+    this.placing = entry.kind === "page" ? entry : null;
+    try {
+      if (binding) this.services.withOwner(entry, () => binding.dependencies());
+    } finally {
+      this.placing = null;
+    }
     this.stack.value = [...staying, entry];
   }
 

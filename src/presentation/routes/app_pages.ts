@@ -8,5 +8,15 @@ import { Routes } from "./app_routes";
  */
 export const AppPages = {
   INITIAL: Routes.SPLASH_SCREEN,
-  routes: [{ name: Routes.SPLASH_SCREEN, load: () => splashPage }] as RoutePage[],
+  routes: [
+    { name: Routes.SPLASH_SCREEN, load: () => splashPage },
+    {
+      name: Routes.QUESTION_SCREEN,
+      load: () => import("../UI/question_screen/question_screen").then((m) => m.questionScreenPage),
+    },
+    {
+      name: Routes.YOUR_SCORE_SCREEN,
+      load: () => import("../UI/your_score_screen/your_score_screen").then((m) => m.yourScorePage),
+    },
+  ] as RoutePage[],
 };

@@ -1,0 +1,90 @@
+import { settings } from "../../../config/settings";
+import { type AppNavigator, appNavigator, type RouteEntry } from "../../../shell/navigator";
+import { type AdServices, appAdServices } from "../base/ads/ad_services";
+import { RewardedFlow } from "../base/ads/rewarded_flow";
+import { adsAllowed } from "../base/app_state";
+import { BaseViewModel } from "../base/base_view_model";
+import { hasInternetConnection } from "../base/connectivity_watch";
+import { Utility } from "../global_widgets/utility";
+import { gameViewPage } from "../kestrix/game_view";
+
+export const ENTRY_AD_PAUSE_MS = 2000;
+
+/** The game entry screen: the rewarded ad in front of a run, and the consent follow-ups on entry. */
+export class QuestionScreenViewModel extends BaseViewModel {
+  /**
+   * The screen's entry as of its last build (its arguments included), kept for the consent sheet
+   * that the group4 follow-up opens from `onReady`.
+   */
+  buildContext: RouteEntry | null = null;
+
+  private readonly rewarded: RewardedFlow;
+
+  constructor(
+    services: AdServices = appAdServices,
+    private readonly navigator: AppNavigator = appNavigator,
+  ) {
+    super();
+    const startRun = () => this.startRun();
+    this.rewarded = new RewardedFlow(
+      {
+        name: "QuestionScreen",
+        loading: [this.isLoading],
+        pauseMs: ENTRY_AD_PAUSE_MS,
+        unit: () => settings.adUnitEntryRewarded,
+        backendEvents: true,
+        afterAd: startRun,
+        afterFailure: startRun,
+      },
+      services,
+    );
+  }
+
+  get rewardedAd() {
+    return this.rewarded.rewardedAd;
+  }
+
+  get watchRequested(): boolean {
+    return this.rewarded.watchRequested;
+  }
+
+  get loadFailed(): boolean {
+    return this.rewarded.loadFailed;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.canShowAds.value = adsAllowed.peek();
+    Utility.updateCanShowAdStatus(this.canShowAds.peek());
+  }
+
+  override async onReady(): Promise<void> {
+    if (!(await hasInternetConnection())) return;
+    await this.runConsentFollowUps();
+  }
+
+  /**
+   * Slot for the consent follow-ups on entry, which land with the consent dialogs: in "group4", with
+   * ads not allowed and the entry opened with the argument true, the consent sheet from
+   * `buildContext`; in "group3", the consent status and, a second later, the privacy-options query.
+   */
+  protected async runConsentFollowUps(): Promise<void> {}
+
+  /** The watch-now tap of the "Ready to play?" dialog; ignored while an ad flow runs. */
+  watchNow(): void {
+    this.rewarded.trigger(undefined);
+  }
+
+  createRewardedInterstitialAd(): void {
+    this.rewarded.createRewardedInterstitialAd(undefined);
+  }
+
+  showRewarsInterstitialAd(): void {
+    this.rewarded.showRewarsInterstitialAd(undefined);
+  }
+
+  /** Whatever the ad did: the top route (the dialog, or this screen once the dialog is closed) becomes a run. */
+  startRun(): void {
+    void this.navigator.replace(gameViewPage);
+  }
+}
