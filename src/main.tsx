@@ -6,7 +6,9 @@ import { RemoteDataSourceImp } from "./data/datasourceimp/remote_data_source_imp
 import { RepositoryImp } from "./data/repository/repository_imp";
 import { openRouteOnceLanded, stripOneShotParams } from "./dev/sim_startup";
 import { Repository } from "./domain/repository";
+import { registerAdFactoryExample } from "./native/ad_factory_example";
 import { clearConsentKeySpace } from "./native/consent_storage";
+import { installNativeAdControllerRegistration } from "./native_ad/native_ad_view_model";
 import { createBrowserPlatform } from "./platform/browser_platform";
 import { deviceInfoToMap, resetAppSetId } from "./platform/device";
 import { browserStorage } from "./platform/key_value_store";
@@ -42,6 +44,8 @@ export async function main(): Promise<void> {
   installPlatform(
     createBrowserPlatform({ versionName: settings.versionName, seed: sim.seed, onExit: showClosedPage }),
   );
+  registerAdFactoryExample();
+  installNativeAdControllerRegistration();
   registry.setAfterFrame((callback) => platform.ticker.afterNextFrame(callback));
   // Native UI above the app (the consent forms, a full-screen ad) takes the back action first.
   platform.systemBack.listen(() => {

@@ -2,29 +2,37 @@ import type {
   AdError,
   AdRequest,
   AdsSdk,
+  AppOpenAd,
+  AppOpenOrientation,
   FullScreenCallbacks,
   InterstitialAd,
   LoadCallbacks,
   NativeAd,
+  NativeAdListener,
   PaidEvent,
   ResponseInfo,
   RewardedAd,
 } from "../platform/ads_sdk";
 import type { AdServices } from "../presentation/UI/base/ads/ad_services";
 
-/** A full-screen ad the test drives by hand: show it, pay, reward, dismiss. */
-export class ScriptedAd implements InterstitialAd, RewardedAd {
-  // One object serves as either kind of ad, so the callbacks take any ad.
-  // biome-ignore lint/suspicious/noExplicitAny: see above
-  fullScreenContentCallback: FullScreenCallbacks<any> | null = null;
-  // biome-ignore lint/suspicious/noExplicitAny: see above
-  onPaidEvent: ((ad: any, event: PaidEvent) => void) | null = null;
-  readonly responseInfo: ResponseInfo = {
+/** The response of a test ad, naming the adapter that served it. */
+export function scriptedResponseInfo(): ResponseInfo {
+  return {
     mediationAdapterClassName: "com.google.ads.mediation.admob.AdMobAdapter",
     adapterResponses: [
       { adapterClassName: "com.google.ads.mediation.admob.AdMobAdapter", latencyMillis: 10 },
     ],
   };
+}
+
+/** A full-screen ad the test drives by hand: show it, pay, reward, dismiss. */
+export class ScriptedAd implements InterstitialAd, RewardedAd, AppOpenAd {
+  // One object serves as either kind of ad, so the callbacks take any ad.
+  // biome-ignore lint/suspicious/noExplicitAny: see above
+  fullScreenContentCallback: FullScreenCallbacks<any> | null = null;
+  // biome-ignore lint/suspicious/noExplicitAny: see above
+  onPaidEvent: ((ad: any, event: PaidEvent) => void) | null = null;
+  responseInfo: ResponseInfo | null = scriptedResponseInfo();
   shown = false;
   disposed = false;
   immersive = false;
@@ -65,13 +73,62 @@ interface PendingLoad {
   adUnitId: string;
   request: AdRequest;
   callbacks: LoadCallbacks<ScriptedAd>;
+  orientation?: AppOpenOrientation;
+}
+
+/** A native ad whose load the test answers: loaded, failed, paid. */
+export class ScriptedNativeAd implements NativeAd {
+  responseInfo: ResponseInfo | null = null;
+  loadCalls = 0;
+  disposed = false;
+  attachedTo: HTMLElement | null = null;
+  /** Makes `load()` reject, as the SDK does when no factory is registered under the id. */
+  rejectLoad: Error | null = null;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly factoryId: string,
+    readonly request: AdRequest,
+    readonly listener: NativeAdListener,
+  ) {}
+
+  load(): Promise<void> {
+    this.loadCalls++;
+    return this.rejectLoad ? Promise.reject(this.rejectLoad) : Promise.resolve();
+  }
+  attach(host: HTMLElement): () => void {
+    this.attachedTo = host;
+    return () => {
+      this.attachedTo = null;
+    };
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+  answerLoaded(): void {
+    this.responseInfo = scriptedResponseInfo();
+    this.listener.onAdLoaded?.(this);
+  }
+  answerFailed(error: AdError = { code: 3, message: "no fill" }): void {
+    this.listener.onAdFailedToLoad?.(this, error);
+  }
+  pay(valueMicros = 2_500): void {
+    this.listener.onPaidEvent?.(this, { valueMicros, precision: "estimated", currencyCode: "USD" });
+  }
 }
 
 /** An ads SDK whose loads wait until the test answers them. */
 export class ScriptedAdsSdk implements AdsSdk {
   readonly loads: PendingLoad[] = [];
-  async initialize(): Promise<void> {}
-  async updateRequestConfiguration(): Promise<void> {}
+  readonly nativeAds: ScriptedNativeAd[] = [];
+  /** "initialize" and "configuration <test devices>", in call order. */
+  readonly setup: string[] = [];
+  async initialize(): Promise<void> {
+    this.setup.push("initialize");
+  }
+  async updateRequestConfiguration(config: { testDeviceIds: string[] }): Promise<void> {
+    this.setup.push(`configuration ${JSON.stringify(config.testDeviceIds)}`);
+  }
   loadInterstitial(adUnitId: string, request: AdRequest, callbacks: LoadCallbacks<InterstitialAd>): void {
     this.loads.push({
       format: "interstitial",
@@ -88,16 +145,35 @@ export class ScriptedAdsSdk implements AdsSdk {
       callbacks: callbacks as LoadCallbacks<ScriptedAd>,
     });
   }
-  loadAppOpen(): void {
-    throw new Error("not scripted");
+  loadAppOpen(
+    adUnitId: string,
+    request: AdRequest,
+    callbacks: LoadCallbacks<AppOpenAd>,
+    orientation?: AppOpenOrientation,
+  ): void {
+    this.loads.push({
+      format: "appOpen",
+      adUnitId,
+      request,
+      callbacks: callbacks as LoadCallbacks<ScriptedAd>,
+      orientation,
+    });
   }
-  createNative(): NativeAd {
-    throw new Error("not scripted");
+  createNative(
+    adUnitId: string,
+    factoryId: string,
+    request: AdRequest,
+    listener: NativeAdListener,
+  ): NativeAd {
+    const ad = new ScriptedNativeAd(adUnitId, factoryId, request, listener);
+    this.nativeAds.push(ad);
+    return ad;
   }
-  /** Answers the oldest unanswered load with an ad. */
-  fill(index = this.loads.length - 1): ScriptedAd {
+  /** Answers a load (the latest by default) with an ad; `prepare` changes the ad before it is handed over. */
+  fill(index = this.loads.length - 1, prepare?: (ad: ScriptedAd) => void): ScriptedAd {
     const load = this.loads[index]!;
     const ad = new ScriptedAd(load.adUnitId);
+    prepare?.(ad);
     load.callbacks.onAdLoaded(ad);
     return ad;
   }

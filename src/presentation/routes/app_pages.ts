@@ -1,5 +1,6 @@
 import type { RoutePage } from "../../shell/navigator";
 import { splashPage } from "../UI/splash_screen/splash_screen";
+import { nativeAdRoute } from "./ads_pages";
 import { Routes } from "./app_routes";
 
 /**
@@ -18,5 +19,6 @@ export const AppPages = {
       name: Routes.YOUR_SCORE_SCREEN,
       load: () => import("../UI/your_score_screen/your_score_screen").then((m) => m.yourScorePage),
     },
+    nativeAdRoute,
   ] as RoutePage[],
 };

@@ -58,7 +58,7 @@ class DeferredNativeAd implements NativeAd {
   async load(): Promise<void> {
     const sdk = await this.sdk();
     if (this.disposed) return;
-    this.real ??= sdk.createNative(this.adUnitId, this.factoryId, this.request, this.listener);
+    this.real ??= sdk.createNative(this.adUnitId, this.factoryId, this.request, this.forwarding());
     return this.real.load();
   }
 
@@ -70,5 +70,20 @@ class DeferredNativeAd implements NativeAd {
   dispose(): void {
     this.disposed = true;
     this.real?.dispose();
+  }
+
+  /** The caller's listener, handed this ad (the one it created) rather than the inner one. */
+  private forwarding(): NativeAdListener {
+    const l = this.listener;
+    return {
+      onAdLoaded: () => l.onAdLoaded?.(this),
+      onAdFailedToLoad: (_ad, error) => l.onAdFailedToLoad?.(this, error),
+      onAdOpened: () => l.onAdOpened?.(this),
+      onAdClosed: () => l.onAdClosed?.(this),
+      onAdImpression: () => l.onAdImpression?.(this),
+      onAdClicked: () => l.onAdClicked?.(this),
+      onPaidEvent: (_ad, event) => l.onPaidEvent?.(this, event),
+      onAdWillDismissScreen: () => l.onAdWillDismissScreen?.(this),
+    };
   }
 }

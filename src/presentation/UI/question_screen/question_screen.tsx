@@ -1,4 +1,6 @@
 import { useEffect, useLayoutEffect } from "preact/hooks";
+import { settings } from "../../../config/settings";
+import { NativeAdView } from "../../../native_ad/native_ad_view";
 import { appNavigator, type PageModule } from "../../../shell/navigator";
 import { useBackHandler, useRouteEntry } from "../../../shell/navigator_host";
 import { h, screenSize, sp, w } from "../../../shell/screen_metrics";
@@ -36,8 +38,9 @@ export function QuestionScreen() {
       <TintedPattern />
       <div class="question-screen__column">
         {canShowAds ? (
-          // The native ad for adUnitEntryNative lands here, aligned top-centre.
-          <div class="question-screen__native-slot" style={{ maxHeight: `${screenHeight * 0.35}px` }} />
+          <div class="question-screen__native-slot" style={{ maxHeight: `${screenHeight * 0.35}px` }}>
+            <NativeAdView adUnitId={settings.adUnitEntryNative} />
+          </div>
         ) : (
           heightSpacer(20)
         )}

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { unavailable } from "../../../platform/unavailable";
 import { registry } from "../../../shell/service_registry";
 import { guarded } from "../../routes/guarded";
-import { adsAllowed } from "../base/app_state";
+import { appAdServices } from "../base/ads/ad_services";
+import { adsAllowed, currentGroup } from "../base/app_state";
 import { BaseViewModel } from "../base/base_view_model";
 import { type ConsentWorld, loggedCalls, startProcess, TracingStorage } from "../base/consent_test_fixtures";
 import { Utility } from "../global_widgets/utility";
@@ -150,5 +151,68 @@ describe("initializeMobileAds and initializeFirebase", () => {
     await expect(vm.initializeMobileAds()).resolves.toBeUndefined();
     expect([adsAllowed.value, vm.canShowAds.value]).toEqual([true, true]);
     expect(registry.isRegistered(FirebaseAnalyticsService)).toBe(false);
+  });
+});
+
+describe("the ad request and the ad flows' analytics", () => {
+  const DEFAULT = { nonPersonalizedAds: null, extras: null };
+  const OPT_OUT = { nonPersonalizedAds: true, extras: { rdp: "1" } };
+  const GROUP = { nonPersonalizedAds: true, extras: { npa: "1" } };
+
+  describe.each([
+    ["group1", DEFAULT, OPT_OUT],
+    ["group2", DEFAULT, OPT_OUT],
+    ["group3", DEFAULT, OPT_OUT],
+    ["group4", GROUP, GROUP],
+    ["", DEFAULT, OPT_OUT],
+  ])("in %j", (group, withoutOptOut, withOptOut) => {
+    it.each([
+      ["never written", undefined, withoutOptOut],
+      ["false", false, withoutOptOut],
+      ["true", true, withOptOut],
+    ])(
+      "with NON_PERSONALIZED %s: getAdrequest and every load's request agree",
+      async (_name, stored, expected) => {
+        const { service, fake } = await withFirebase();
+        currentGroup.value = group;
+        if (stored !== undefined) fake.store.write("NON_PERSONALIZED", stored);
+        expect(service.getAdrequest()).toEqual(expected);
+        expect(appAdServices.adRequest()).toEqual(expected);
+        registry.delete(FirebaseAnalyticsService);
+        expect(appAdServices.adRequest()).toEqual(expected);
+      },
+    );
+  });
+
+  it("every load asks the service registered at that moment", async () => {
+    const { service } = await withFirebase();
+    currentGroup.value = "group1";
+    service.getAdrequest = () => GROUP;
+    expect(appAdServices.adRequest()).toEqual(GROUP);
+    service.getAdrequest = () => {
+      throw new Error("store gone");
+    };
+    expect(appAdServices.adRequest()).toEqual(DEFAULT);
+  });
+
+  it("sends the rewarded-ad events with their names as description, and none while tracking is off", async () => {
+    const { service } = await withFirebase();
+    appAdServices.analyticsEvent("RewardedAdClick");
+    appAdServices.analyticsEvent("RewardedAdComplete");
+    await vi.advanceTimersByTimeAsync(0);
+    await service.resetSettings(true);
+    appAdServices.analyticsEvent("RewardedAdClick");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(analyticsCalls().filter((call) => call.startsWith("logEvent"))).toEqual([
+      'logEvent {"name":"RewardedAdClick","parameters":{"Desc":"RewardedAdClick"}}',
+      'logEvent {"name":"RewardedAdComplete","parameters":{"Desc":"RewardedAdComplete"}}',
+    ]);
+  });
+
+  it("drops the events quietly while no analytics service is registered", async () => {
+    startProcess();
+    expect(() => appAdServices.analyticsEvent("RewardedAdClick")).not.toThrow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(analyticsCalls()).toEqual([]);
   });
 });

@@ -1,6 +1,11 @@
+import type { AdRequest } from "../../../platform/ads_sdk";
 import type { AnalyticsSdk } from "../../../platform/analytics";
 import type { KeyValueStore } from "../../../platform/key_value_store";
 import { logger } from "../../../shell/logger";
+import { registry } from "../../../shell/service_registry";
+import { adRequestFor } from "../base/ads/ad_request_policy";
+import { setAdRequestSource, setAnalyticsSink } from "../base/ads/ad_services";
+import { currentGroup } from "../base/app_state";
 import { BaseViewModel } from "../base/base_view_model";
 import { storeTrackingSwitch, trackingOff } from "../base/tracking_switch";
 import { Utility } from "../global_widgets/utility";
@@ -69,4 +74,21 @@ export class FirebaseAnalyticsService extends BaseViewModel {
   appAnalyticsObserver(): AnalyticsRouteObserver {
     return new AnalyticsRouteObserver(this.analytics);
   }
+
+  /** The request for the next ad load: by the install's group first, then by the user's opt-out. */
+  getAdrequest(): AdRequest {
+    return adRequestFor(currentGroup.peek(), this.disableTracking());
+  }
 }
+
+// The ad flows reach the service registered at the moment of each load or event.
+setAdRequestSource(() => registry.tryFind(FirebaseAnalyticsService)?.getAdrequest() ?? null);
+setAnalyticsSink((name) => {
+  const service = registry.tryFind(FirebaseAnalyticsService);
+  if (!service) {
+    logger.warn(`analytics event ${name} not sent: no analytics service registered`);
+    return;
+  }
+  // The event's description is its name; `callAnalyticsEvent` sends nothing while tracking is off.
+  void service.callAnalyticsEvent(name, name);
+});

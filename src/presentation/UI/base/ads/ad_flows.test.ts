@@ -1,10 +1,13 @@
 import { signal } from "@preact/signals";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AdRevenueRecord } from "../../../../platform/attribution";
 import { logger } from "../../../../shell/logger";
-import { ScriptedAdsSdk, scriptedAdServices } from "../../../../testing/fake_ads";
+import { ScriptedAdsSdk, scriptedAdServices, scriptedResponseInfo } from "../../../../testing/fake_ads";
+import { installFakePlatform } from "../../../../testing/fake_platform";
 import { LOAD_TIMEOUT_MS } from "./ad_cycle";
 import { adRequestFor } from "./ad_request_policy";
-import { revenueRecord } from "./ad_revenue";
+import { reportAdRevenue, revenueRecord } from "./ad_revenue";
+import { appAdServices } from "./ad_services";
 import { InterstitialFlow } from "./interstitial_flow";
 import { RewardedFlow } from "./rewarded_flow";
 
@@ -40,7 +43,7 @@ function rewardedFixture(allowed = true) {
     },
     services,
   );
-  return { sdk, events, loading, afterAd, afterFailure, flow };
+  return { sdk, services, events, loading, afterAd, afterFailure, flow };
 }
 
 describe("interstitial flow", () => {
@@ -176,5 +179,69 @@ describe("request policy and revenue", () => {
       networkName: "Adapter",
     });
     expect(revenueRecord({ adUnitId: "u", responseInfo: null }, event)).toBeNull();
+  });
+});
+
+describe("reportAdRevenue", () => {
+  function attributionWorld() {
+    const records: AdRevenueRecord[] = [];
+    const attribution = { adRevenue: vi.fn((record: AdRevenueRecord) => void records.push(record)) };
+    installFakePlatform(undefined, { attribution: attribution as never });
+    const warn = vi.spyOn(logger, "warn");
+    const error = vi.spyOn(logger, "error");
+    return { records, attribution, warn, error };
+  }
+
+  it("hands one record per paid event to attribution, as the ads SDK calls it", () => {
+    const { records } = attributionWorld();
+    const ad = { adUnitId: "unit-1", responseInfo: scriptedResponseInfo() };
+    appAdServices.reportAdRevenue(ad, { valueMicros: 1_500_000, precision: "precise", currencyCode: "JPY" });
+    reportAdRevenue(ad, 8_500, "estimated", "USD");
+    expect(records).toEqual([
+      {
+        adPlatform: "AdMob",
+        currency: "JPY",
+        amount: 1.5,
+        adUnitId: "unit-1",
+        networkName: "com.google.ads.mediation.admob.AdMobAdapter",
+      },
+      expect.objectContaining({ currency: "USD", amount: 0.0085 }),
+    ]);
+  });
+
+  it.each([
+    ["no response information", null],
+    ["no mediation adapter name", { mediationAdapterClassName: null, adapterResponses: [] }],
+    ["an empty adapter name", { mediationAdapterClassName: "", adapterResponses: [] }],
+  ])("with %s reports nothing and says so", (_name, responseInfo) => {
+    const { attribution, warn } = attributionWorld();
+    reportAdRevenue({ adUnitId: "u", responseInfo }, 1_500_000, "precise", "USD");
+    expect(attribution.adRevenue).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith("singular exception revenue");
+  });
+
+  it("never throws into the ads SDK, even when attribution does", () => {
+    const { attribution, error } = attributionWorld();
+    attribution.adRevenue.mockImplementation(() => {
+      throw new Error("not started");
+    });
+    expect(() =>
+      reportAdRevenue({ adUnitId: "u", responseInfo: scriptedResponseInfo() }, 1, "unknown", "USD"),
+    ).not.toThrow();
+    expect(error).toHaveBeenCalledWith("singular exception revenue", expect.any(Error));
+  });
+
+  it("a throwing revenue report still lets the rewarded ad's backend event go out", () => {
+    vi.useFakeTimers();
+    const { flow, sdk, services, events } = rewardedFixture();
+    flow.trigger("x");
+    vi.advanceTimersByTime(2000);
+    const ad = sdk.fill();
+    services.reportAdRevenue = () => {
+      throw new Error("broken");
+    };
+    ad.pay();
+    expect(events.at(-1)).toBe("backend:NURewardAdWatchComplete");
+    vi.useRealTimers();
   });
 });

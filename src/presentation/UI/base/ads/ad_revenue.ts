@@ -3,7 +3,8 @@ import type { AdRevenueRecord } from "../../../../platform/attribution";
 import { platform } from "../../../../platform/platform";
 import { logger } from "../../../../shell/logger";
 
-interface PaidAd {
+/** What the handler reads of the ad that was paid for. */
+export interface PaidAd {
   readonly adUnitId: string;
   readonly responseInfo: ResponseInfo | null;
 }
@@ -21,18 +22,27 @@ export function revenueRecord(ad: PaidAd, event: PaidEvent): AdRevenueRecord | n
   };
 }
 
-/** The paid-event handler every ad installs before it is shown. */
-export function reportAdRevenue(ad: PaidAd, event: PaidEvent): void {
-  logger.info(
-    `paid event: ${event.valueMicros} micros, precision ${event.precision}, ${event.currencyCode},`,
-    `${ad.responseInfo?.adapterResponses.length ?? 0} adapter responses`,
-  );
-  const record = revenueRecord(ad, event);
-  if (!record) {
-    logger.warn("singular exception revenue");
-    return;
-  }
+/**
+ * The paid-event handler every ad installs before it is shown: one attribution record per paid
+ * impression. It never throws, so whatever runs after it in a handler (a backend event) still runs.
+ */
+export function reportAdRevenue(
+  ad: PaidAd,
+  valueMicros: number,
+  precision: PaidEvent["precision"],
+  currencyCode: string,
+): void {
   try {
+    logger.info(
+      `paid event: ${valueMicros} micros, precision ${precision}, ${currencyCode},`,
+      `${ad.responseInfo?.adapterResponses.length ?? 0} adapter responses`,
+    );
+    const record = revenueRecord(ad, { valueMicros, precision, currencyCode });
+    if (!record) {
+      // Attribution needs the network's name; an impression without it cannot be attributed.
+      logger.warn("singular exception revenue");
+      return;
+    }
     platform.attribution.adRevenue(record);
   } catch (error) {
     logger.error("singular exception revenue", error);

@@ -1,5 +1,5 @@
 import { TrackEventUseCase } from "../../../../domain/usecases/track_event_use_case";
-import type { AdRequest, AdsSdk, PaidEvent, ResponseInfo } from "../../../../platform/ads_sdk";
+import type { AdRequest, AdsSdk, PaidEvent } from "../../../../platform/ads_sdk";
 import { platform } from "../../../../platform/platform";
 import { logger } from "../../../../shell/logger";
 import { registry } from "../../../../shell/service_registry";
@@ -8,7 +8,7 @@ import { StoreKeys } from "../../global_widgets/store_keys";
 import { Utility } from "../../global_widgets/utility";
 import { adsAllowed, currentGroup } from "../app_state";
 import { adRequestFor } from "./ad_request_policy";
-import { reportAdRevenue } from "./ad_revenue";
+import { type PaidAd, reportAdRevenue } from "./ad_revenue";
 
 /** What the ad flows need from the rest of the app; tests hand in their own. */
 export interface AdServices {
@@ -16,7 +16,8 @@ export interface AdServices {
   sdk(): AdsSdk;
   /** The request for the next load (the registered analytics service's policy). */
   adRequest(): AdRequest;
-  reportAdRevenue(ad: { adUnitId: string; responseInfo: ResponseInfo | null }, event: PaidEvent): void;
+  /** The paid-event handler; never throws. */
+  reportAdRevenue(ad: PaidAd, event: PaidEvent): void;
   /** A once-per-install backend event; never throws. */
   trackEvent(name: string): void;
   /** An analytics event with its description; never throws. */
@@ -24,18 +25,43 @@ export interface AdServices {
   delay(ms: number, run: () => void): void;
 }
 
-/** Analytics hook, set by the analytics service once it exists in this process. */
+// The analytics service derives from the base controller, which imports this module's users, so this
+// module cannot import the service. The service's module installs these two hooks when it loads.
+
+/** Sends an analytics event through the registered analytics service. */
 let analyticsSink: ((name: string) => void) | null = null;
+/** The registered analytics service's `getAdrequest`; null when no service is registered. */
+let adRequestSource: (() => AdRequest | null) | null = null;
 
 export function setAnalyticsSink(sink: ((name: string) => void) | null): void {
   analyticsSink = sink;
 }
 
+export function setAdRequestSource(source: (() => AdRequest | null) | null): void {
+  adRequestSource = source;
+}
+
+/** The request policy computed here, from the same group and stored opt-out the service reads. */
+function policyRequest(): AdRequest {
+  return adRequestFor(currentGroup.peek(), readKey(Utility.box, StoreKeys.nonPersonalized));
+}
+
 export const appAdServices: AdServices = {
   adsAllowed: () => adsAllowed.peek(),
   sdk: () => platform.ads,
-  adRequest: () => adRequestFor(currentGroup.peek(), readKey(Utility.box, StoreKeys.nonPersonalized)),
-  reportAdRevenue,
+  adRequest() {
+    // Every load asks the analytics service registered at that moment, so a change of group or
+    // opt-out counts from the next load on. The service is missing in a process where Firebase never
+    // started and between a route leaving and the next binding; the same policy is then computed
+    // here, so a missing service never costs a load or changes what is requested.
+    try {
+      return adRequestSource?.() ?? policyRequest();
+    } catch (error) {
+      logger.error("ad request from the analytics service failed; using the policy directly", error);
+      return policyRequest();
+    }
+  },
+  reportAdRevenue: (ad, event) => reportAdRevenue(ad, event.valueMicros, event.precision, event.currencyCode),
   trackEvent(name) {
     try {
       registry
@@ -48,7 +74,8 @@ export const appAdServices: AdServices = {
   },
   analyticsEvent(name) {
     try {
-      analyticsSink?.(name);
+      if (analyticsSink) analyticsSink(name);
+      else logger.warn(`analytics event ${name} not sent: no analytics service in this process`);
     } catch (error) {
       logger.error(`analytics event ${name} failed`, error);
     }

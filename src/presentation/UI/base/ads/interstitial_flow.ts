@@ -103,7 +103,13 @@ export class InterstitialFlow {
         finish();
       },
     };
-    ad.onPaidEvent = (paid, event) => this.services.reportAdRevenue(paid, event);
+    ad.onPaidEvent = (paid, event) => {
+      try {
+        this.services.reportAdRevenue(paid, event);
+      } catch (error) {
+        logger.error("singular exception revenue", error);
+      }
+    };
     this.interstitialAd = null;
     try {
       ad.show();

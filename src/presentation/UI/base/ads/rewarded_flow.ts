@@ -17,7 +17,7 @@ export interface RewardedSite<A> {
   /** Whether a trigger without ads allowed skips the loading guard (every tap moves on). */
   guardOnlyWithAds?: boolean;
   /** Runs as the load starts (the coin screens reset their earned flag). */
-  onLoadStart?: () => void;
+  onLoadStart?: (args: A) => void;
   /** Runs when the SDK reports the reward as earned. */
   onReward?: (args: A) => void;
   /** The continuation after a dismissed ad. */
@@ -56,7 +56,7 @@ export class RewardedFlow<A = undefined> {
   }
 
   createRewardedInterstitialAd(args: A): void {
-    this.site.onLoadStart?.();
+    if (this.site.onLoadStart) this.run(this.site.onLoadStart, args);
     if (this.site.backendEvents) this.services.trackEvent("NURewardAdWatchRequest");
     const cycle = new AdCycle(this.site.name);
     const failed = (error: AdError) => {
@@ -106,7 +106,12 @@ export class RewardedFlow<A = undefined> {
       },
     };
     ad.onPaidEvent = (paid, event) => {
-      this.services.reportAdRevenue(paid, event);
+      // The backend event follows the revenue report even when reporting fails.
+      try {
+        this.services.reportAdRevenue(paid, event);
+      } catch (error) {
+        logger.error("singular exception revenue", error);
+      }
       if (this.site.backendEvents) this.services.trackEvent("NURewardAdWatchComplete");
     };
     ad.setImmersiveMode(true);
