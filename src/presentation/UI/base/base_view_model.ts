@@ -1,14 +1,17 @@
 import { signal } from "@preact/signals";
+import type { ComponentChild } from "preact";
 import { ConsentStatusUseCase } from "../../../domain/usecases/consent_status_use_case";
 import type { AppLifecycleState } from "../../../platform/app_lifecycle";
 import { platform } from "../../../platform/platform";
 import type { ConnectivitySubscription } from "../../../platform/reachability";
 import { logger } from "../../../shell/logger";
+import type { AppNavigator, RouteEntry } from "../../../shell/navigator";
 import { type Lifecycle, registry } from "../../../shell/service_registry";
 import { Utility } from "../global_widgets/utility";
-import { startMobileAds } from "./ads_startup";
+import { callSingularSdk, startMobileAds } from "./ads_startup";
 import { checkNetworkDialog as startConnectivityWatch } from "./connectivity_watch";
 import { applyLaunchRule, queryPrivacyOptions, runConsentQuery, runPrivacyReview } from "./consent_state";
+import { cookieConsentPanel, openCookieConsentSheet } from "./cookie_consent_sheet";
 import { applyTrackingToAttribution, storeTrackingSwitch, trackingOff } from "./tracking_switch";
 
 /** The analytics service's module; loaded on use, as the service derives from this class. */
@@ -135,11 +138,28 @@ export class BaseViewModel implements Lifecycle {
     }
   }
 
+  // Consent dialogs. The sheet in cookie_consent_sheet.tsx, its answers in cookie_consent.ts.
+
+  /** The cookie consent sheet over `context`; resolves when it has closed. */
+  showConsentBottomSheet(context: RouteEntry | null, navigator?: AppNavigator): Promise<void> {
+    return openCookieConsentSheet(this, context, navigator);
+  }
+
+  /** The cookie panel the sheet shows. */
+  showCookieBottomSheet(): ComponentChild {
+    return cookieConsentPanel(this);
+  }
+
   // Ads start-up. Steps in ads_startup.ts.
 
   /** Starts attribution, Firebase and the ads, and allows ads. Never rejects. */
   initializeMobileAds(): Promise<void> {
     return startMobileAds(this);
+  }
+
+  /** Starts attribution; the first step of `initializeMobileAds`. */
+  callSingularSdk(): void {
+    callSingularSdk(this);
   }
 
   /** Applies the stored tracking switch to attribution. */

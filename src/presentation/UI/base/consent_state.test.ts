@@ -34,7 +34,15 @@ async function launched(
   currentGroup.value = group;
   await world.vm.applyLaunchEligibilityRule(group);
   await vi.advanceTimersByTimeAsync(0);
+  // From here on each ads start shows in the trace as "ads start", before its own steps.
+  const startAds = world.vm.initializeMobileAds.bind(world.vm);
+  world.vm.initializeMobileAds = () => {
+    world.trace.push("ads start");
+    return startAds();
+  };
   world.trace.length = 0;
+  // The launch's own ads start may have uploaded; only what comes after the launch is counted.
+  world.upload.uploads.length = 0;
   return world;
 }
 
@@ -49,15 +57,27 @@ function state(world: ConsentWorld) {
     NON_PERSONALIZED: stored("NON_PERSONALIZED"),
     removeNativeAd: world.trace.includes("ask removeNativeAd"),
     privacyQueried: world.trace.includes("ask isPrivacyOptionsRequired"),
+    adsStarts: world.trace.filter((entry) => entry === "ads start").length,
   };
 }
 
 const uploads = (world: ConsentWorld) => world.upload.uploads.map((upload) => upload[2]);
 
+/**
+ * What a launch in `group` leaves for the consent outcomes. group1 and group2 consent by installing:
+ * every ads start there, the launch's included, stores the consent code "1" and uploads it.
+ */
+function launchOf(group: string) {
+  const byInstalling = group === "group1" || group === "group2";
+  return { code: byInstalling ? "1" : null, adsStartUploads: byInstalling ? ["1"] : [] };
+}
+type Launch = ReturnType<typeof launchOf>;
+
 interface Row {
   answer: ScriptedAnswer;
   storedCode?: string;
   expected: ReturnType<typeof state>;
+  /** The consent codes uploaded before the delayed steps, the ads start's upload included. */
   uploadsAtOnce: string[];
   uploadsAfterDelay: string[];
   steps: string[];
@@ -66,7 +86,7 @@ interface Row {
 const adsOnState = { adsAllowed: true, canShowAds: true, show_ad: true };
 const adsOffState = { adsAllowed: false, canShowAds: false, show_ad: false };
 
-const consentGiven: Omit<Row, "answer"> = {
+const consentGiven = (launch: Launch): Omit<Row, "answer"> => ({
   expected: {
     ...adsOnState,
     consent_code: "1",
@@ -74,13 +94,15 @@ const consentGiven: Omit<Row, "answer"> = {
     NON_PERSONALIZED: false,
     removeNativeAd: false,
     privacyQueried: true,
+    adsStarts: 1,
   },
-  uploadsAtOnce: [],
-  uploadsAfterDelay: ["1"],
+  uploadsAtOnce: launch.adsStartUploads,
+  uploadsAfterDelay: [...launch.adsStartUploads, "1"],
   steps: [
     "ask getConsentStatus",
     "saved_status=1",
     'consent_code="1"',
+    "ads start",
     "NON_PERSONALIZED=false",
     "native ad controller",
     "ask isPrivacyOptionsRequired",
@@ -88,31 +110,64 @@ const consentGiven: Omit<Row, "answer"> = {
     "canShowAds=true",
     "upload 1",
   ],
-};
+});
 
-const consentUndecided: Omit<Row, "answer"> = {
+/** No decision: the upload carries whatever code the launch left ("" for none). */
+const consentUndecided = (launch: Launch): Omit<Row, "answer"> => ({
   expected: {
     ...adsOffState,
-    consent_code: null,
+    consent_code: launch.code,
     saved_status: null,
     NON_PERSONALIZED: false,
     removeNativeAd: false,
     privacyQueried: true,
+    adsStarts: 0,
   },
-  uploadsAtOnce: [""],
-  uploadsAfterDelay: [""],
+  uploadsAtOnce: [launch.code ?? ""],
+  uploadsAfterDelay: [launch.code ?? ""],
   steps: [
     "ask getConsentStatus",
     "show_ad=false",
     "NON_PERSONALIZED=false",
-    "upload ",
+    `upload ${launch.code ?? ""}`,
     "ask isPrivacyOptionsRequired",
   ],
+});
+
+/** The consent component failed and no refusal is stored: consent is assumed; only the ads start uploads. */
+const assumedConsent = (launch: Launch) => ({
+  expected: {
+    ...adsOnState,
+    consent_code: launch.code,
+    saved_status: null,
+    NON_PERSONALIZED: false,
+    removeNativeAd: false,
+    privacyQueried: false,
+    adsStarts: 1,
+  },
+  uploadsAtOnce: launch.adsStartUploads,
+  uploadsAfterDelay: launch.adsStartUploads,
+});
+
+/** The consent component failed and a refusal is stored: it stays in force. */
+const storedRefusal = {
+  storedCode: "0",
+  expected: {
+    ...adsOffState,
+    consent_code: "0",
+    saved_status: null,
+    NON_PERSONALIZED: true,
+    removeNativeAd: false,
+    privacyQueried: true,
+    adsStarts: 0,
+  },
+  uploadsAtOnce: [],
+  uploadsAfterDelay: [],
 };
 
-const CONSENT_ROWS: [string, Row][] = [
-  ["1", { answer: "1", ...consentGiven }],
-  ["'1abc' (begins with 1)", { answer: "1abc", ...consentGiven }],
+const consentRows = (launch: Launch): [string, Row][] => [
+  ["1", { answer: "1", ...consentGiven(launch) }],
+  ["'1abc' (begins with 1)", { answer: "1abc", ...consentGiven(launch) }],
   [
     "0",
     {
@@ -124,6 +179,7 @@ const CONSENT_ROWS: [string, Row][] = [
         NON_PERSONALIZED: true,
         removeNativeAd: false,
         privacyQueried: true,
+        adsStarts: 0,
       },
       uploadsAtOnce: ["0"],
       uploadsAfterDelay: ["0"],
@@ -138,27 +194,19 @@ const CONSENT_ROWS: [string, Row][] = [
       ],
     },
   ],
-  ["empty", { answer: "", ...consentUndecided }],
-  ["null", { answer: null, ...consentUndecided }],
-  ["a number", { answer: 1, ...consentUndecided }],
-  ["an object", { answer: { status: "1" }, ...consentUndecided }],
-  ["other text", { answer: "yes", ...consentUndecided }],
+  ["empty", { answer: "", ...consentUndecided(launch) }],
+  ["null", { answer: null, ...consentUndecided(launch) }],
+  ["a number", { answer: 1, ...consentUndecided(launch) }],
+  ["an object", { answer: { status: "1" }, ...consentUndecided(launch) }],
+  ["other text", { answer: "yes", ...consentUndecided(launch) }],
   [
-    "a platform error, no stored code",
+    "a platform error, no stored refusal",
     {
       answer: PLATFORM_ERROR,
-      expected: {
-        ...adsOnState,
-        consent_code: null,
-        saved_status: null,
-        NON_PERSONALIZED: false,
-        removeNativeAd: false,
-        privacyQueried: false,
-      },
-      uploadsAtOnce: [],
-      uploadsAfterDelay: [],
+      ...assumedConsent(launch),
       steps: [
         "ask getConsentStatus",
+        "ads start",
         "NON_PERSONALIZED=false",
         "native ad controller",
         "canShowAds=false",
@@ -170,17 +218,7 @@ const CONSENT_ROWS: [string, Row][] = [
     "a platform error, stored code 0",
     {
       answer: PLATFORM_ERROR,
-      storedCode: "0",
-      expected: {
-        ...adsOffState,
-        consent_code: "0",
-        saved_status: null,
-        NON_PERSONALIZED: true,
-        removeNativeAd: false,
-        privacyQueried: true,
-      },
-      uploadsAtOnce: [],
-      uploadsAfterDelay: [],
+      ...storedRefusal,
       steps: [
         "ask getConsentStatus",
         "show_ad=false",
@@ -191,14 +229,15 @@ const CONSENT_ROWS: [string, Row][] = [
   ],
 ];
 
-const reviewUndecided: Omit<Row, "answer"> = {
+const reviewUndecided = (launch: Launch): Omit<Row, "answer"> => ({
   expected: {
     ...adsOffState,
-    consent_code: null,
+    consent_code: launch.code,
     saved_status: null,
     NON_PERSONALIZED: true,
     removeNativeAd: true,
     privacyQueried: true,
+    adsStarts: 0,
   },
   uploadsAtOnce: [],
   uploadsAfterDelay: [],
@@ -209,21 +248,22 @@ const reviewUndecided: Omit<Row, "answer"> = {
     "NON_PERSONALIZED=true",
     "ask isPrivacyOptionsRequired",
   ],
-};
+});
 
-const REVIEW_ROWS: [string, Row][] = [
+const reviewRows = (launch: Launch): [string, Row][] => [
   [
     "1",
     {
       answer: "1",
-      expected: { ...consentGiven.expected },
-      uploadsAtOnce: [],
-      uploadsAfterDelay: ["1"],
+      expected: consentGiven(launch).expected,
+      uploadsAtOnce: launch.adsStartUploads,
+      uploadsAfterDelay: [...launch.adsStartUploads, "1"],
       steps: [
         "ask getPrivacyStatus",
         "saved_status=1",
         "show_ad=true",
         'consent_code="1"',
+        "ads start",
         "NON_PERSONALIZED=false",
         "native ad controller",
         "ask isPrivacyOptionsRequired",
@@ -244,6 +284,7 @@ const REVIEW_ROWS: [string, Row][] = [
         NON_PERSONALIZED: true,
         removeNativeAd: true,
         privacyQueried: true,
+        adsStarts: 0,
       },
       uploadsAtOnce: ["0"],
       uploadsAfterDelay: ["0"],
@@ -259,18 +300,17 @@ const REVIEW_ROWS: [string, Row][] = [
       ],
     },
   ],
-  ["empty", { answer: "", ...reviewUndecided }],
-  ["null", { answer: null, ...reviewUndecided }],
-  ["an object", { answer: ["1"], ...reviewUndecided }],
+  ["empty", { answer: "", ...reviewUndecided(launch) }],
+  ["null", { answer: null, ...reviewUndecided(launch) }],
+  ["an object", { answer: ["1"], ...reviewUndecided(launch) }],
   [
-    "a platform error, no stored code",
+    "a platform error, no stored refusal",
     {
       answer: PLATFORM_ERROR,
-      expected: { ...CONSENT_ROWS[8]![1].expected },
-      uploadsAtOnce: [],
-      uploadsAfterDelay: [],
+      ...assumedConsent(launch),
       steps: [
         "ask getPrivacyStatus",
+        "ads start",
         "NON_PERSONALIZED=false",
         "native ad controller",
         "canShowAds=false",
@@ -282,10 +322,8 @@ const REVIEW_ROWS: [string, Row][] = [
     "a platform error, stored code 0",
     {
       answer: PLATFORM_ERROR,
-      storedCode: "0",
-      expected: { ...CONSENT_ROWS[9]![1].expected, privacyQueried: false },
-      uploadsAtOnce: [],
-      uploadsAfterDelay: [],
+      ...storedRefusal,
+      expected: { ...storedRefusal.expected, privacyQueried: false },
       steps: ["ask getPrivacyStatus", "show_ad=false", "NON_PERSONALIZED=true"],
     },
   ],
@@ -300,16 +338,19 @@ afterEach(() => {
 
 describe.each(GROUPS)("after a %s launch", (group) => {
   describe.each([
-    ["getConsentStatus", "getConsentStatus", CONSENT_ROWS],
-    ["getPrivacyStatus", "getPrivacyStatus", REVIEW_ROWS],
+    ["getConsentStatus", "getConsentStatus", consentRows],
+    ["getPrivacyStatus", "getPrivacyStatus", reviewRows],
   ] as const)("%s", (_name, method, rows) => {
-    it.each(rows)("answer %s", async (_answer, row) => {
+    it.each(rows(launchOf(group)))("answer %s", async (_answer, row) => {
       const world = await launched(group, { [method]: row.answer });
       if (row.storedCode !== undefined) Utility.updateConsentCode(row.storedCode);
       world.trace.length = 0;
 
       await world.vm[method]();
       if (method === "getConsentStatus") expect(world.vm.consentChecked.value).toBe(true);
+      // The operation waits for its own uploads; an ads start it began runs on without it.
+      if (row.expected.adsStarts === 0) expect(uploads(world)).toEqual(row.uploadsAtOnce);
+      await vi.advanceTimersByTimeAsync(0);
       expect(uploads(world)).toEqual(row.uploadsAtOnce);
 
       await vi.advanceTimersByTimeAsync(1000);

@@ -107,6 +107,8 @@ export function startProcess(
     attribution,
     consentChannel: options.consentChannel ?? scriptedConsentChannel(trace, options.answers ?? {}),
   });
+  // The device's advertising id: the ads start-up stores it, and consent uploads need it.
+  fake.device.adId = "gaid-1";
   const upload = new RecordingConsentUpload(trace);
   registry.put(ConsentStatusUseCase, upload);
   setNativeAdControllerRegistration(() => trace.push("native ad controller"));

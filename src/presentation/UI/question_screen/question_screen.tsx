@@ -12,6 +12,7 @@ import { loadGameImages } from "../kestrix/game_images";
 import { AppUtils } from "../utils/app_utils";
 import { QuestionScreenBinding } from "./question_screen_binding";
 import { QuestionScreenViewModel } from "./question_screen_view_model";
+import { QuestionTextPanel } from "./question_text_panel";
 import { ReadyToPlayDialog } from "./ready_to_play_dialog";
 import { TintedPattern } from "./tinted_pattern";
 import "./question_screen.css";
@@ -81,8 +82,9 @@ export function QuestionScreen() {
             <img src="images/start_game_button.png" alt="Start" draggable={false} />
           </button>
         </div>
-        {/* The information panel `questionText` (how to play, manage preferences, legal links) lands here. */}
-        <div class="question-screen__info-slot" style={{ padding: `0 ${w(18)}px` }} />
+        <div class="question-screen__info-slot" style={{ padding: `0 ${w(18)}px` }}>
+          <QuestionTextPanel controller={vm} />
+        </div>
       </div>
       <PleaseWaitOverlay loading={vm.isLoading} />
     </div>

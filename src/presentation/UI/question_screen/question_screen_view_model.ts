@@ -7,6 +7,7 @@ import { BaseViewModel } from "../base/base_view_model";
 import { hasInternetConnection } from "../base/connectivity_watch";
 import { Utility } from "../global_widgets/utility";
 import { gameViewPage } from "../kestrix/game_view";
+import { runEntryConsentFollowUps } from "./entry_consent_follow_ups";
 
 export const ENTRY_AD_PAUSE_MS = 2000;
 
@@ -64,11 +65,13 @@ export class QuestionScreenViewModel extends BaseViewModel {
   }
 
   /**
-   * Slot for the consent follow-ups on entry, which land with the consent dialogs: in "group4", with
-   * ads not allowed and the entry opened with the argument true, the consent sheet from
-   * `buildContext`; in "group3", the consent status and, a second later, the privacy-options query.
+   * The consent follow-ups on entry: in "group4", with ads not allowed and the entry opened with the
+   * argument true, the consent sheet; in "group3", the consent status and, a second later, the
+   * privacy-options query.
    */
-  protected async runConsentFollowUps(): Promise<void> {}
+  protected async runConsentFollowUps(): Promise<void> {
+    runEntryConsentFollowUps(this);
+  }
 
   /** The watch-now tap of the "Ready to play?" dialog; ignored while an ad flow runs. */
   watchNow(): void {
