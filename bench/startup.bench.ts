@@ -7,19 +7,26 @@ import type { Figure } from "./report";
 export async function withPreview<T>(port: number, body: (url: string) => Promise<T>): Promise<T> {
   const server: ChildProcess = spawn(
     "node_modules/.bin/vite",
-    ["preview", "--port", String(port), "--strictPort"],
-    {
-      stdio: "ignore",
-    },
+    ["preview", "--port", String(port), "--strictPort", "--host", "127.0.0.1"],
+    { stdio: ["ignore", "ignore", "pipe"] },
   );
+  let errors = "";
+  server.stderr?.on("data", (chunk: Buffer) => {
+    errors += chunk.toString();
+  });
   const url = `http://127.0.0.1:${port}/`;
   try {
-    for (let i = 0; i < 100; i++) {
+    const deadline = Date.now() + 30_000;
+    for (;;) {
       try {
         if ((await fetch(url)).ok) break;
       } catch {
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        // not listening yet
       }
+      if (Date.now() > deadline || server.exitCode !== null) {
+        throw new Error(`vite preview on port ${port} did not come up${errors ? `: ${errors.trim()}` : ""}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
     }
     return await body(url);
   } finally {
