@@ -3,6 +3,7 @@ import { splashPage } from "../UI/splash_screen/splash_screen";
 import { nativeAdRoute } from "./ads_pages";
 import { Routes } from "./app_routes";
 import { LaunchPages } from "./launch_pages";
+import { WorkoutPages } from "./workout_pages";
 
 /**
  * The route table. The splash ships with the first paint; every other screen's code is loaded when
@@ -30,5 +31,6 @@ export const AppPages = {
     },
     launchPage(Routes.OPT_OUT_VIEW),
     nativeAdRoute,
+    ...WorkoutPages,
   ] as RoutePage[],
 };

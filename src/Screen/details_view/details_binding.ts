@@ -1,0 +1,23 @@
+import { ConsentStatusUseCase } from "../../domain/usecases/consent_status_use_case";
+import { TrackEventUseCase } from "../../domain/usecases/track_event_use_case";
+import { guarded } from "../../presentation/routes/guarded";
+import { BaseViewModel } from "../../presentation/UI/base/base_view_model";
+import { FirebaseAnalyticsService } from "../../presentation/UI/utils/firebase_analytics_service";
+import type { Binding } from "../../shell/navigator";
+import { registry } from "../../shell/service_registry";
+import { DailyWorkoutViewModel } from "./daily_workout_view_model";
+import { DetailsViewModel } from "./details_view_model";
+
+export class DetailsBinding implements Binding {
+  dependencies(): void {
+    registry.put(DetailsViewModel, new DetailsViewModel());
+    registry.put(TrackEventUseCase, new TrackEventUseCase());
+    registry.put(ConsentStatusUseCase, new ConsentStatusUseCase());
+    // The catalogue beneath normally has one already; this one serves when the page is opened on its own.
+    registry.put(DailyWorkoutViewModel, new DailyWorkoutViewModel());
+    guarded("DetailsBinding", () => {
+      registry.put(FirebaseAnalyticsService, new FirebaseAnalyticsService());
+      registry.put(BaseViewModel, new BaseViewModel());
+    });
+  }
+}
