@@ -52,3 +52,18 @@ self.addEventListener("fetch", (event) => {
     ),
   );
 });
+
+// A tap on a notification the app showed through this worker: back to the app, with its payload.
+self.addEventListener("notificationclick", (event) => {
+  event.notification.close();
+  const payload = event.notification.data?.payload ?? "";
+  event.waitUntil(
+    self.clients.matchAll({ type: "window", includeUncontrolled: true }).then((list) => {
+      if (list[0]) {
+        list[0].postMessage({ type: "kestrix.notificationTap", payload });
+        return list[0].focus();
+      }
+      return self.clients.openWindow(`./?notificationPayload=${encodeURIComponent(payload)}`);
+    }),
+  );
+});

@@ -17,6 +17,7 @@ import { installPlatform, platform } from "./platform/platform";
 import { resetAttributionState } from "./platform/sim/attribution_stand_in";
 import { loadSimSettings, setSimSettings, sim } from "./platform/sim/sim_settings";
 import { MyApp, startNavigator } from "./presentation/my_app";
+import { installNotificationEntryPoints } from "./presentation/UI/base/push_entry";
 import { Utility } from "./presentation/UI/global_widgets/utility";
 import { watchAppFrame } from "./shell/app_frame";
 import { showClosedPage } from "./shell/closed_page";
@@ -88,6 +89,8 @@ export async function main(): Promise<void> {
 
   // 8. Time zones for the reminder schedule.
   loadTimeZoneDatabase();
+  // Reminders an earlier run left scheduled, and the dev panel's push injector.
+  installNotificationEntryPoints();
 
   // 9. The root.
   const host = document.getElementById("app");

@@ -12,6 +12,11 @@ import { callSingularSdk, startMobileAds } from "./ads_startup";
 import { checkNetworkDialog as startConnectivityWatch } from "./connectivity_watch";
 import { applyLaunchRule, queryPrivacyOptions, runConsentQuery, runPrivacyReview } from "./consent_state";
 import { cookieConsentPanel, openCookieConsentSheet } from "./cookie_consent_sheet";
+import {
+  registerFirebaseListener as registerPushHandling,
+  callLocalNotification as scheduleReminders,
+  showDailyAtTime,
+} from "./notifications";
 import { applyTrackingToAttribution, storeTrackingSwitch, trackingOff } from "./tracking_switch";
 
 /** The analytics service's module; loaded on use, as the service derives from this class. */
@@ -192,19 +197,31 @@ export class BaseViewModel implements Lifecycle {
     }
   }
 
+  /** Push-message handling; steps in notifications.ts. */
+  registerFirebaseListener(): Promise<void> {
+    return registerPushHandling();
+  }
+
+  /** First-start reminders, crash reporting and the opened-app handlers; steps in notifications.ts. */
+  callLocalNotification(): Promise<void> {
+    return scheduleReminders();
+  }
+
   /**
    * Starts the services that need Firebase; `initializeMobileAds` calls it once Firebase Core is up.
    * Creating the analytics service fails without Firebase; that failure goes to the caller.
    */
   async initializeFirebase(): Promise<void> {
-    // 1. Push-message handling (`registerFirebaseListener`) goes here with the push messages.
+    // 1. Push-message handling.
+    void this.registerFirebaseListener();
 
     // 2-3. The analytics service (an instance already registered stays) re-applies the stored switch.
     const { FirebaseAnalyticsService } = await analyticsServiceModule();
     registry.put(FirebaseAnalyticsService, new FirebaseAnalyticsService());
     void registry.find(FirebaseAnalyticsService).resetSettings(this.disableTracking());
 
-    // 4-5. The reminder schedule (`callLocalNotification`, then the daily `showDailyAtTime`) and
-    // crash reporting go here with the local notifications.
+    // 4-5. The reminder schedule with crash reporting, then the daily reminder.
+    void this.callLocalNotification();
+    void showDailyAtTime();
   }
 }
