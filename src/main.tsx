@@ -17,7 +17,6 @@ import { installPlatform, platform } from "./platform/platform";
 import { resetAttributionState } from "./platform/sim/attribution_stand_in";
 import { loadSimSettings, setSimSettings, sim } from "./platform/sim/sim_settings";
 import { MyApp, startNavigator } from "./presentation/my_app";
-import { installNotificationEntryPoints } from "./presentation/UI/base/push_entry";
 import { Utility } from "./presentation/UI/global_widgets/utility";
 import { watchAppFrame } from "./shell/app_frame";
 import { showClosedPage } from "./shell/closed_page";
@@ -90,7 +89,9 @@ export async function main(): Promise<void> {
   // 8. Time zones for the reminder schedule.
   loadTimeZoneDatabase();
   // Reminders an earlier run left scheduled, and the dev panel's push injector.
-  installNotificationEntryPoints();
+  void import("./presentation/UI/base/push_entry")
+    .then((entry) => entry.installNotificationEntryPoints())
+    .catch((error: unknown) => logger.error("notification entry points unavailable", error));
 
   // 9. The root.
   const host = document.getElementById("app");

@@ -1,9 +1,9 @@
 import { createDeferredConsentChannel } from "../native/deferred_consent_channel";
 import { BrowserAppLifecycle } from "./app_lifecycle";
 import { BrowserConfetti } from "./confetti";
+import { deferredNotifications } from "./deferred_notifications";
 import { BrowserDeviceInfo } from "./device";
 import { BrowserKeyValueStore, browserStorage } from "./key_value_store";
-import { createBrowserNotifications } from "./local_notifications";
 import type { Platform } from "./platform";
 import { type RandomSource, seededRandom } from "./random";
 import { createBrowserReachability } from "./reachability";
@@ -43,7 +43,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     crashReporting: createCrashReporting(),
     attribution: createAttribution(),
     messaging: createMessaging(),
-    notifications: createBrowserNotifications(),
+    notifications: deferredNotifications(),
     ads: createTestAdsNetwork(),
     urlLauncher: new BrowserUrlLauncher(),
     share: new BrowserShareSheet(),

@@ -12,12 +12,10 @@ import { callSingularSdk, startMobileAds } from "./ads_startup";
 import { checkNetworkDialog as startConnectivityWatch } from "./connectivity_watch";
 import { applyLaunchRule, queryPrivacyOptions, runConsentQuery, runPrivacyReview } from "./consent_state";
 import { cookieConsentPanel, openCookieConsentSheet } from "./cookie_consent_sheet";
-import {
-  registerFirebaseListener as registerPushHandling,
-  callLocalNotification as scheduleReminders,
-  showDailyAtTime,
-} from "./notifications";
 import { applyTrackingToAttribution, storeTrackingSwitch, trackingOff } from "./tracking_switch";
+
+/** Push handling and reminders; loaded once ads (and with them Firebase) start. */
+const notificationsModule = () => import("./notifications");
 
 /** The analytics service's module; loaded on use, as the service derives from this class. */
 const analyticsServiceModule = () => import("../utils/firebase_analytics_service");
@@ -199,12 +197,18 @@ export class BaseViewModel implements Lifecycle {
 
   /** Push-message handling; steps in notifications.ts. */
   registerFirebaseListener(): Promise<void> {
-    return registerPushHandling();
+    return notificationsModule().then(
+      (module) => module.registerFirebaseListener(),
+      (error: unknown) => logger.error("push handling unavailable", error),
+    );
   }
 
   /** First-start reminders, crash reporting and the opened-app handlers; steps in notifications.ts. */
   callLocalNotification(): Promise<void> {
-    return scheduleReminders();
+    return notificationsModule().then(
+      (module) => module.callLocalNotification(),
+      (error: unknown) => logger.error("reminders unavailable", error),
+    );
   }
 
   /**
@@ -221,7 +225,8 @@ export class BaseViewModel implements Lifecycle {
     void registry.find(FirebaseAnalyticsService).resetSettings(this.disableTracking());
 
     // 4-5. The reminder schedule with crash reporting, then the daily reminder.
-    void this.callLocalNotification();
-    void showDailyAtTime();
+    void this.callLocalNotification().then(() =>
+      notificationsModule().then((module) => module.showDailyAtTime()),
+    );
   }
 }
