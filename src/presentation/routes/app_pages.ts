@@ -2,6 +2,7 @@ import type { RoutePage } from "../../shell/navigator";
 import { splashPage } from "../UI/splash_screen/splash_screen";
 import { nativeAdRoute } from "./ads_pages";
 import { Routes } from "./app_routes";
+import { HubPages } from "./hub_pages";
 import { LaunchPages } from "./launch_pages";
 import { WorkoutPages } from "./workout_pages";
 
@@ -29,6 +30,7 @@ export const AppPages = {
       name: Routes.YOUR_SCORE_SCREEN,
       load: () => import("../UI/your_score_screen/your_score_screen").then((m) => m.yourScorePage),
     },
+    ...HubPages,
     launchPage(Routes.OPT_OUT_VIEW),
     nativeAdRoute,
     ...WorkoutPages,
