@@ -1,27 +1,17 @@
 import { describe, expect, it } from "vitest";
-import type { AppNavigator } from "../shell/navigator";
 import { installFakePlatform } from "../testing/fake_platform";
-import { type AdSiteUnderTest, checkAdSite, siteRules } from "./UI/base/ads/ad_site_properties";
+import {
+  type AdSiteUnderTest,
+  checkAdSite,
+  countingNavigator,
+  siteRules,
+} from "./UI/base/ads/ad_site_properties";
 import { GameViewSession } from "./UI/kestrix/game_view_session";
 import { QuestionScreenViewModel } from "./UI/question_screen/question_screen_view_model";
 import { YourScoreViewModel } from "./UI/your_score_screen/your_score_view_model";
 
 // Every ad site of the game's screens, driven by random ad outcomes, taps and back presses: each cycle
 // ends in exactly one continuation with its loading flags cleared and its events counted.
-
-/** A navigator whose every move counts as the site's continuation. */
-function countingNavigator(continued: () => void): AppNavigator {
-  const move = async () => {
-    continued();
-    return undefined;
-  };
-  return {
-    replace: move,
-    replaceNamed: move,
-    clearAndPushNamed: move,
-    pushNamed: move,
-  } as unknown as AppNavigator;
-}
 
 const RUNS = 300;
 

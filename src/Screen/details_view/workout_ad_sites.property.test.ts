@@ -2,29 +2,15 @@ import { describe, expect, it } from "vitest";
 import {
   type AdSiteUnderTest,
   checkAdSite,
+  countingNavigator,
   siteRules,
 } from "../../presentation/UI/base/ads/ad_site_properties";
-import type { AppNavigator } from "../../shell/navigator";
 import { installFakePlatform } from "../../testing/fake_platform";
 import { DailyWorkoutViewModel } from "./daily_workout_view_model";
 import { DetailsViewModel } from "./details_view_model";
 
 // Every ad site of the workout screens, driven by random ad outcomes and presses: each cycle ends in
 // exactly one continuation with its loading flag cleared and its events counted.
-
-/** A navigator whose every move counts as the site's continuation. */
-function countingNavigator(continued: () => void): AppNavigator {
-  const move = async () => {
-    continued();
-    return undefined;
-  };
-  return {
-    replace: move,
-    replaceNamed: move,
-    clearAndPushNamed: move,
-    pushNamed: move,
-  } as unknown as AppNavigator;
-}
 
 const RUNS = 300;
 

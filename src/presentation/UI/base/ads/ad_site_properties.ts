@@ -25,6 +25,7 @@ import type {
   RewardItem,
 } from "../../../../platform/ads_sdk";
 import { logger } from "../../../../shell/logger";
+import type { AppNavigator } from "../../../../shell/navigator";
 import { scriptedResponseInfo } from "../../../../testing/fake_ads";
 import { LOAD_TIMEOUT_MS } from "./ad_cycle";
 import type { AdServices } from "./ad_services";
@@ -588,4 +589,18 @@ export function checkAdSite(subject: AdSiteUnderTest, options: SitePropertyOptio
     vi.useRealTimers();
   }
   return runs;
+}
+
+/** A navigator whose every move counts as the site's continuation. */
+export function countingNavigator(continued: () => void): AppNavigator {
+  const move = async () => {
+    continued();
+    return undefined;
+  };
+  return {
+    replace: move,
+    replaceNamed: move,
+    clearAndPushNamed: move,
+    pushNamed: move,
+  } as unknown as AppNavigator;
 }
