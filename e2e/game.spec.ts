@@ -1,77 +1,29 @@
 import { expect, type Page, test } from "@playwright/test";
+import {
+  adsLog,
+  ENTRY_TEXT,
+  FAST_ADS,
+  frames,
+  openReadyToPlay,
+  pageStack,
+  returningUser,
+  startRun,
+} from "./support";
 
-const ENTRY_TEXT = "Get set for a thrilling challenge at";
 const SHOTS = "test-results/game-screens";
 
-/** The routes of the pages on the navigation stack, bottom first ("" for the game, which has none). */
-function pageStack(page: Page): Promise<(string | null)[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll(".route")].map((element) =>
-      element.classList.contains("route--page") ? element.getAttribute("data-route") : "overlay",
-    ),
-  );
-}
-
 /**
- * The launch flow is still being built: when its first-run disclosure shows, it is accepted, and the
- * launch is given time to land, so that nothing it opens later covers the run.
- */
-async function letLaunchSettle(page: Page): Promise<void> {
-  const disclosure = page.getByRole("button", { name: "CONTINUE", exact: true });
-  const shown = await disclosure.waitFor({ timeout: 5_000 }).then(
-    () => true,
-    () => false,
-  );
-  if (!shown) return;
-  await disclosure.click();
-  let previous = "";
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await pageStack(page));
-        const quiet = now === previous && !now.includes("overlay");
-        previous = now;
-        return quiet;
-      },
-      { intervals: [1_000], timeout: 15_000 },
-    )
-    .toBe(true);
-}
-
-/**
- * The entry screen, opened from the dev panel: `sim.open` acts only once the launch flow has left the
- * splash. Ads fail to load (`sim.ads=nofill`), so whatever the launch decides about ads, each ad step
- * goes straight on to its continuation.
+ * A returning group1 user on the entry screen, with ads on: every ad runs its short countdown to the
+ * end and closes by itself, so each ad step shows its ad and then goes on.
  */
 async function openEntryScreen(page: Page): Promise<void> {
-  await page.goto("./?sim.fresh=1&dev=1&sim.seed=7&sim.ads=nofill");
-  await letLaunchSettle(page);
-  await page.getByRole("button", { name: "Open the dev panel" }).click();
-  await page.getByRole("button", { name: "/QUESTION_SCREEN", exact: true }).click();
-  await page.getByRole("button", { name: "close", exact: true }).click();
-  await expect(page.getByText(ENTRY_TEXT)).toBeVisible();
+  await returningUser(page, "group1", { ...FAST_ADS, "sim.adClose": "reward", "sim.seed": "7" });
   await page.evaluate(() => document.fonts.ready);
 }
 
-async function startRun(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Start", exact: true }).click();
-  const dialog = page.getByRole("dialog");
-  await expect(dialog.getByText("Ready to play?")).toBeVisible();
-  await dialog.getByRole("button", { name: "Watch now" }).click();
-  await expect(page.locator(".game-view")).toBeVisible();
-}
-
-/** Waits for a few drawn frames, so a screenshot shows the run under way. */
-function frames(page: Page, count: number): Promise<void> {
-  return page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        let left = n;
-        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
-        requestAnimationFrame(next);
-      }),
-    count,
-  );
+/** The calls the test ads network logged for one format. */
+async function adCalls(page: Page, format: string): Promise<string[]> {
+  return (await adsLog(page, format)).map((entry) => entry.call);
 }
 
 test.describe("the game", () => {
@@ -81,18 +33,20 @@ test.describe("the game", () => {
     // A run without taps lasts until a star happens to fly at the resting ninja: usually 10 to 30 s.
     test.setTimeout(150_000);
     await openEntryScreen(page);
+    // The picture shows the entry screen with its native ad in place.
+    await expect(page.getByRole("article", { name: /^Advertisement: / })).toBeVisible({ timeout: 5000 });
     await page.screenshot({ path: `${SHOTS}/entry-390x844.png` });
 
-    await page.getByRole("button", { name: "Start", exact: true }).click();
-    const dialog = page.getByRole("dialog");
-    await expect(dialog.getByText("Ready to play?")).toBeVisible();
+    const dialog = await openReadyToPlay(page);
     await expect(dialog.getByText("Just watch an ad to start the game.")).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/dialog-390x844.png` });
     await dialog.getByRole("button", { name: "Watch now" }).click();
+    await expect(page.getByRole("dialog", { name: "Test Ad: Rewarded" })).toBeVisible({ timeout: 5000 });
 
     // A portrait window refuses the lock, so the stage is turned: landscape within the portrait frame.
     const game = page.locator(".game-view");
-    await expect(game).toHaveAttribute("data-stage", "rotated");
+    await expect(game).toHaveAttribute("data-stage", "rotated", { timeout: 10_000 });
+    expect(await adCalls(page, "rewarded")).toContain("reward");
     await expect(page.getByRole("dialog")).toHaveCount(0);
     const stage = await page.locator(".game-stage").boundingBox();
     expect(stage).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
@@ -112,8 +66,11 @@ test.describe("the game", () => {
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: `${SHOTS}/game-over-390x844.png` });
 
+    // The way back goes through an interstitial, which closes by itself.
     await page.getByRole("button", { name: "Back", exact: true }).click();
-    await expect(page.getByText(ENTRY_TEXT)).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Test Ad: Interstitial" })).toBeVisible({ timeout: 5000 });
+    await expect(page.getByText(ENTRY_TEXT)).toBeVisible({ timeout: 10_000 });
+    expect(await adCalls(page, "interstitial")).toEqual(expect.arrayContaining(["show", "dismissed"]));
     await expect.poll(() => pageStack(page)).toEqual(["/QUESTION_SCREEN"]);
     await expect(page.getByText("GAME OVER")).toHaveCount(0);
   });
@@ -138,6 +95,9 @@ test.describe("the game", () => {
       // Escape is system back: portrait at once, then the exit a second after the events and the ad step.
       await page.keyboard.press("Escape");
       await expect(page.locator(".app-frame")).toHaveCSS("width", "180px");
+      await expect(page.getByRole("dialog", { name: "Test Ad: Interstitial" })).toBeVisible({
+        timeout: 5000,
+      });
       await expect(page.getByText(ENTRY_TEXT)).toBeVisible({ timeout: 10_000 });
       expect(await pageStack(page)).toEqual(["/QUESTION_SCREEN"]);
     });
