@@ -1,12 +1,10 @@
 import type { AppNavigator } from "../../../shell/navigator";
 import { useRouteEntry } from "../../../shell/navigator_host";
-import { h, r, screenSize, sp, w } from "../../../shell/screen_metrics";
-import { CustomText } from "../global_widgets/custom_text";
+import { h, r, screenSize, w } from "../../../shell/screen_metrics";
 import { PleaseWaitOverlay } from "../global_widgets/please_wait_overlay";
 import type { AboutGameViewModel } from "./about_game_view_model";
+import { CoinDialogClose, CoinDialogText } from "./coin_dialog_parts";
 import "./reward_panels.css";
-
-const WHITE = "#FFFFFF";
 
 /** "You do not have Coins to play", with the offer of 1000 coins for a video. */
 export function NotEnoughCoinsDialog({ vm, navigator }: { vm: AboutGameViewModel; navigator: AppNavigator }) {
@@ -26,14 +24,7 @@ export function NotEnoughCoinsDialog({ vm, navigator }: { vm: AboutGameViewModel
           borderRadius: `${r(24)}px`,
         }}
       >
-        <CustomText
-          class="coin-dialog__text"
-          fontSize={sp(16)}
-          text="Watch a video to get 1000 coins for free"
-          color={WHITE}
-          fontFamily="plumpfull-bold"
-          textAlign="center"
-        />
+        <CoinDialogText size={16} text="Watch a video to get 1000 coins for free" />
         <button
           type="button"
           class="not-enough-coins__get"
@@ -64,37 +55,10 @@ export function NotEnoughCoinsDialog({ vm, navigator }: { vm: AboutGameViewModel
           draggable={false}
           style={{ height: `${h(48)}px`, width: `${(h(48) * 84) / 76}px` }}
         />
-        <CustomText
-          class="coin-dialog__text"
-          fontSize={sp(28)}
-          text="You do not have"
-          color={WHITE}
-          fontFamily="plumpfull-bold"
-          textAlign="center"
-        />
-        <CustomText
-          class="coin-dialog__text"
-          fontSize={sp(16)}
-          text="Coins to play"
-          color={WHITE}
-          fontFamily="plumpfull-bold"
-          textAlign="center"
-        />
+        <CoinDialogText size={28} text="You do not have" />
+        <CoinDialogText size={16} text="Coins to play" />
       </div>
-      <button
-        type="button"
-        class="coin-dialog__close"
-        aria-label="Close"
-        style={{ top: `${height * 0.27}px`, right: `${w(8)}px` }}
-        onClick={close}
-      >
-        <img
-          src="images/cross.png"
-          alt=""
-          draggable={false}
-          style={{ width: `${w(40)}px`, height: `${w(40)}px` }}
-        />
-      </button>
+      <CoinDialogClose top={height * 0.27} onClose={close} />
       <PleaseWaitOverlay loading={vm.isLoading} />
     </div>
   );

@@ -2,8 +2,8 @@ import type { ReadonlySignal } from "@preact/signals";
 import { useEffect } from "preact/hooks";
 import type { AppNavigator } from "../../../shell/navigator";
 import { useRouteEntry } from "../../../shell/navigator_host";
-import { h, r, screenSize, sp, w } from "../../../shell/screen_metrics";
-import { CustomText } from "../global_widgets/custom_text";
+import { h, r, screenSize, w } from "../../../shell/screen_metrics";
+import { CoinDialogClose, CoinDialogText } from "../about_game_view/coin_dialog_parts";
 import { PleaseWaitOverlay } from "../global_widgets/please_wait_overlay";
 import type { Celebration } from "./celebration";
 import "../about_game_view/reward_panels.css";
@@ -16,8 +16,6 @@ export interface HurrayDialogProps {
   celebration: Celebration;
   navigator: AppNavigator;
 }
-
-const WHITE = "#FFFFFF";
 
 /** "Hurray": the credited coins under a banner, with confetti as it opens. */
 export function HurrayDialog({ amountText, loading, celebration, navigator }: HurrayDialogProps) {
@@ -38,31 +36,9 @@ export function HurrayDialog({ amountText, loading, celebration, navigator }: Hu
           borderRadius: `${r(24)}px`,
         }}
       >
-        <CustomText
-          class="coin-dialog__text"
-          fontSize={sp(28)}
-          text="You Got"
-          color={WHITE}
-          fontFamily="plumpfull-bold"
-          textAlign="center"
-        />
-        <CustomText
-          class="coin-dialog__text hurray-dialog__amount"
-          fontSize={sp(61)}
-          text={amountText}
-          color={WHITE}
-          fontFamily="plumpfull-bold"
-          textAlign="center"
-          height={1.1}
-        />
-        <CustomText
-          class="coin-dialog__text"
-          fontSize={sp(17)}
-          text="Coins"
-          color={WHITE}
-          fontFamily="plumpfull-bold"
-          textAlign="center"
-        />
+        <CoinDialogText size={28} text="You Got" />
+        <CoinDialogText size={61} text={amountText} height={1.1} extraClass="hurray-dialog__amount" />
+        <CoinDialogText size={17} text="Coins" />
         <img
           class="coin-dialog__picture"
           src="images/multicoins.png"
@@ -80,30 +56,9 @@ export function HurrayDialog({ amountText, loading, celebration, navigator }: Hu
           borderRadius: `${r(20)}px`,
         }}
       >
-        <CustomText
-          class="coin-dialog__text"
-          fontSize={sp(36)}
-          text="Hurray"
-          color={WHITE}
-          fontFamily="plumpfull-bold"
-          textAlign="center"
-          height={1.3}
-        />
+        <CoinDialogText size={36} text="Hurray" height={1.3} />
       </div>
-      <button
-        type="button"
-        class="coin-dialog__close"
-        aria-label="Close"
-        style={{ top: `${height * 0.27}px`, right: `${w(8)}px` }}
-        onClick={close}
-      >
-        <img
-          src="images/cross.png"
-          alt=""
-          draggable={false}
-          style={{ width: `${w(40)}px`, height: `${w(40)}px` }}
-        />
-      </button>
+      <CoinDialogClose top={height * 0.27} onClose={close} />
       <PleaseWaitOverlay loading={loading} />
     </div>
   );
