@@ -1,4 +1,5 @@
 import type { NativeAdContent, NativeAdFactory, NativeAdRenderContext } from "../platform/ads_sdk";
+import { element, installStyle } from "../platform/dom";
 import { registerNativeAdFactory } from "../platform/sim/test_ads_network";
 import { logger } from "../shell/logger";
 import { onRemoveNativeAd } from "./native_ad_removal";
@@ -53,26 +54,6 @@ export const AD_FACTORY_EXAMPLE_CSS = `
 }
 .kx-native-ad__cta:focus-visible { outline: 3px solid #f7b500; outline-offset: 2px; }
 `;
-
-function installStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement("style");
-  style.id = STYLE_ID;
-  style.textContent = AD_FACTORY_EXAMPLE_CSS;
-  doc.head.appendChild(style);
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 /** The rating as the stores show it beside the name: a star and one decimal. */
 export function ratingText(rating: number): string {
@@ -149,7 +130,7 @@ function whenVisible(target: HTMLElement, visible: () => void): () => void {
  */
 export const adFactoryExample: NativeAdFactory = (host: HTMLElement, context: NativeAdRenderContext) => {
   const doc = host.ownerDocument;
-  installStyle(doc);
+  installStyle(doc, STYLE_ID, AD_FACTORY_EXAMPLE_CSS);
   const { card, cta } = buildCard(doc, context.content);
   const click = (event: Event) => {
     event.stopPropagation();

@@ -1,3 +1,4 @@
+import { element } from "../platform/dom";
 import { takeBackAction } from "../platform/native_back";
 import type { ConsentFormPresenter, FormChoice, FormContext } from "./consent_manager";
 import type { StoredDecision } from "./consent_storage";
@@ -42,17 +43,6 @@ const PURPOSES: readonly { icon: keyof typeof ICONS; title: string; text: string
     text: "Identifiers and similar technologies on this device, for the purposes above.",
   },
 ];
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 function icon(name: keyof typeof ICONS, className: string): SVGSVGElement {
   const svg = document.createElementNS(SVG_NS, "svg");
@@ -170,19 +160,19 @@ class FormPage {
 
   private build(): HTMLDivElement {
     const { spec } = this;
-    const root = element("div", `kx-consent kx-consent--${spec.kind}`);
+    const root = element(document, "div", `kx-consent kx-consent--${spec.kind}`);
     root.setAttribute("role", "dialog");
     root.setAttribute("aria-modal", "true");
     root.setAttribute("aria-labelledby", "kx-consent-title");
     root.setAttribute("data-testid", spec.kind === "consent" ? "consent-form" : "privacy-options-form");
 
-    const sheet = element("div", "kx-consent__sheet");
-    const header = element("div", "kx-consent__header");
-    const brand = element("div", "kx-consent__brand");
-    brand.append(icon("shield", "kx-consent__shield"), element("span", "", "Kestrix privacy"));
+    const sheet = element(document, "div", "kx-consent__sheet");
+    const header = element(document, "div", "kx-consent__header");
+    const brand = element(document, "div", "kx-consent__brand");
+    brand.append(icon("shield", "kx-consent__shield"), element(document, "span", "", "Kestrix privacy"));
     header.appendChild(brand);
     if (spec.kind === "privacy") {
-      const close = element("button", "kx-consent__close", "Close");
+      const close = element(document, "button", "kx-consent__close", "Close");
       close.type = "button";
       close.setAttribute("data-testid", "privacy-options-close");
       close.setAttribute("aria-label", "Close and keep my current choice");
@@ -190,19 +180,19 @@ class FormPage {
       header.appendChild(close);
     }
 
-    const body = element("div", "kx-consent__body");
-    const title = element("h1", "kx-consent__title", spec.title);
+    const body = element(document, "div", "kx-consent__body");
+    const title = element(document, "h1", "kx-consent__title", spec.title);
     title.id = "kx-consent-title";
     title.tabIndex = -1;
-    body.append(title, element("p", "kx-consent__intro", spec.intro));
+    body.append(title, element(document, "p", "kx-consent__intro", spec.intro));
 
-    const list = element("ul", "kx-consent__purposes");
+    const list = element(document, "ul", "kx-consent__purposes");
     for (const purpose of PURPOSES) {
-      const item = element("li", "kx-consent__purpose");
-      const words = element("div", "kx-consent__purpose-words");
+      const item = element(document, "li", "kx-consent__purpose");
+      const words = element(document, "div", "kx-consent__purpose-words");
       words.append(
-        element("strong", "kx-consent__purpose-title", purpose.title),
-        element("span", "kx-consent__purpose-text", purpose.text),
+        element(document, "strong", "kx-consent__purpose-title", purpose.title),
+        element(document, "span", "kx-consent__purpose-text", purpose.text),
       );
       item.append(icon(purpose.icon, "kx-consent__purpose-icon"), words);
       list.appendChild(item);
@@ -210,12 +200,13 @@ class FormPage {
     body.appendChild(list);
 
     if (spec.kind === "privacy") {
-      const current = element("p", "kx-consent__current", describeCurrent(spec.current ?? null));
+      const current = element(document, "p", "kx-consent__current", describeCurrent(spec.current ?? null));
       current.setAttribute("data-testid", "privacy-options-current");
       body.appendChild(current);
     }
     body.appendChild(
       element(
+        document,
         "p",
         "kx-consent__note",
         "If you do not consent, Kestrix does not use your data for these purposes. You can change your " +
@@ -223,9 +214,9 @@ class FormPage {
       ),
     );
     const place = countryName(spec.context.country);
-    if (place) body.appendChild(element("p", "kx-consent__region", `Your region: ${place}`));
+    if (place) body.appendChild(element(document, "p", "kx-consent__region", `Your region: ${place}`));
 
-    const actions = element("div", "kx-consent__actions");
+    const actions = element(document, "div", "kx-consent__actions");
     actions.append(this.choiceButton("refuse", "Do not consent"), this.choiceButton("accept", "Consent"));
     sheet.append(header, body, actions);
     root.appendChild(sheet);
@@ -233,7 +224,7 @@ class FormPage {
   }
 
   private choiceButton(choice: FormChoice, label: string): HTMLButtonElement {
-    const button = element("button", "kx-consent__choice", label);
+    const button = element(document, "button", "kx-consent__choice", label);
     button.type = "button";
     button.setAttribute("data-testid", choice === "accept" ? "consent-accept" : "consent-refuse");
     const current = this.spec.current?.decision;

@@ -1,4 +1,5 @@
 import { logger } from "../shell/logger";
+import { element } from "./dom";
 import { browserStorage, type StorageLike } from "./key_value_store";
 import { platformLog } from "./sim/platform_log";
 
@@ -409,17 +410,6 @@ overflow:hidden}
 .kx-notice__picture{display:block;width:100%;max-height:180px;object-fit:cover;border-radius:10px;margin-top:10px}
 @keyframes kx-notice-in{from{transform:translateY(-16px);opacity:0}to{transform:none;opacity:1}}`;
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 function noticeStack(): HTMLElement {
   if (!document.getElementById(BANNER_STYLE_ID)) {
     const style = document.createElement("style");
@@ -429,7 +419,7 @@ function noticeStack(): HTMLElement {
   }
   let stack = document.querySelector<HTMLElement>(".kx-notices");
   if (!stack) {
-    stack = element("div", "kx-notices");
+    stack = element(document, "div", "kx-notices");
     stack.setAttribute("role", "region");
     stack.setAttribute("aria-label", "Notifications");
     stack.setAttribute("aria-live", "polite");
@@ -440,37 +430,40 @@ function noticeStack(): HTMLElement {
 
 /** The banner of one notification. Texts go in as text: markup in a push message is not interpreted. */
 function buildBanner(content: NotificationContent, onTap: () => void, remove: () => void): HTMLElement {
-  const card = element("div", "kx-notice");
+  const card = element(document, "div", "kx-notice");
   card.dataset.notificationId = String(content.id);
   card.setAttribute("role", "button");
   card.tabIndex = 0;
   card.setAttribute("aria-label", `${content.title}. ${content.body}`);
 
-  const head = element("div", "kx-notice__head");
-  const appIcon = element("img", "");
+  const head = element(document, "div", "kx-notice__head");
+  const appIcon = element(document, "img", "");
   appIcon.src = APP_ICON;
   appIcon.alt = "";
-  const close = element("button", "kx-notice__close", "×");
+  const close = element(document, "button", "kx-notice__close", "×");
   close.setAttribute("aria-label", "Dismiss notification");
   close.addEventListener("click", (event) => {
     event.stopPropagation();
     remove();
   });
-  head.append(appIcon, element("span", "", "Kestrix · now"), close);
+  head.append(appIcon, element(document, "span", "", "Kestrix · now"), close);
 
-  const main = element("div", "kx-notice__main");
-  const text = element("div", "kx-notice__text");
-  text.append(element("p", "kx-notice__title", content.title), element("p", "kx-notice__body", content.body));
+  const main = element(document, "div", "kx-notice__main");
+  const text = element(document, "div", "kx-notice__text");
+  text.append(
+    element(document, "p", "kx-notice__title", content.title),
+    element(document, "p", "kx-notice__body", content.body),
+  );
   main.append(text);
   if (content.largeIconUrl) {
-    const icon = element("img", "kx-notice__icon");
+    const icon = element(document, "img", "kx-notice__icon");
     icon.src = content.largeIconUrl;
     icon.alt = "";
     main.append(icon);
   }
   card.append(head, main);
   if (content.bigPictureUrl) {
-    const picture = element("img", "kx-notice__picture");
+    const picture = element(document, "img", "kx-notice__picture");
     picture.src = content.bigPictureUrl;
     picture.alt = "";
     card.append(picture);

@@ -1,3 +1,4 @@
+import { element, installStyle } from "../../dom";
 import { takeBackAction } from "../../native_back";
 import type {
   FullScreenAdControls,
@@ -98,26 +99,6 @@ export const AD_OVERLAY_CSS = `
 }
 `;
 
-function installStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement("style");
-  style.id = STYLE_ID;
-  style.textContent = AD_OVERLAY_CSS;
-  doc.head.appendChild(style);
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 function svg(doc: Document, tag: string, attributes: Record<string, string>): SVGElement {
   const node = doc.createElementNS(SVG_NS, tag);
   for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
@@ -171,7 +152,7 @@ export function createDomAdPresenter(page?: Document): FullScreenAdPresenter {
     present(model: FullScreenAdModel, controls: FullScreenAdControls): FullScreenAdHandle {
       // Looked up per show, so building the network never touches a DOM (Node has none).
       const doc = page ?? document;
-      installStyle(doc);
+      installStyle(doc, STYLE_ID, AD_OVERLAY_CSS);
       const previousFocus = doc.activeElement as HTMLElement | null;
 
       const root = element(doc, "div", "kx-test-ad");
