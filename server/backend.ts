@@ -187,6 +187,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       // A send under way finishes and is recorded; what is left keeps its lease for the next start.
       await scheduler.stop();
       await store.close();
+      app.flushLogs();
     },
   };
 }
