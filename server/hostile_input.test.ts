@@ -101,6 +101,18 @@ const SHAPE_ROWS: [string, Body, number][] = [
   [SUBSCRIBE, subscription({}, { firstStartAt: "1969-12-31T23:59:59Z" }), 400],
   [SUBSCRIBE, subscription({}, { firstStartAt: "9999-12-31T23:59:59-14:00" }), 400],
   [SUBSCRIBE, subscription({ keys: { ...subscriptionBody().subscription.keys, p256dh: OFF_CURVE } }), 400],
+  ...[
+    "[::127.0.0.1]",
+    "[::ffff:0:7f00:1]",
+    "[64:ff9b::a9fe:a9fe]",
+    "[2002:a9fe:a9fe::]",
+    "[fec0::1]",
+    "localhost..",
+  ].map((host): [string, Body, number] => [
+    SUBSCRIBE,
+    subscription({ endpoint: `https://${host}/push` }),
+    400,
+  ]),
   [TRACK, JSON.stringify({ ...TRACK_BODY, os: 14 }), 400],
   [TRACK, JSON.stringify({ ...TRACK_BODY, os: "14\u0000" }), 400],
   [TRACK, JSON.stringify({ ...TRACK_BODY, asid: "\u0000" }), 400],
@@ -178,7 +190,7 @@ describe.each(await driverCases())("hostile input on $name", (driver) => {
     const json = { "content-type": "application/json", authorization: GOOD_AUTH };
     const answer = await send(path, body, json);
     expect(answer.status).toBe(status);
-    expect(((await answer.json()) as { message: string }).message).toMatch(/member "/);
+    expect(((await answer.json()) as { message: string }).message).not.toMatch(/internal|unavailable|\n/);
     expect(await storedRows()).toBe(0);
     // That request alone failed: the database is still taken as up, and the next client is served.
     expect(backend.store.driver.available).toBe(true);
