@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     dataDir: settings.dataDir,
     databaseUrl: settings.databaseUrl,
     schema: settings.schema,
+    waitForDatabase: true,
     minScoreAnswer: settings.minScoreAnswer,
     production: settings.production,
     allowedOrigins: settings.allowedOrigins,
