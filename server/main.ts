@@ -1,7 +1,7 @@
 // Runs the backend with settings from the environment: `tsx server/main.ts`.
 import { startBackend } from "./backend";
 import { readSettings, SettingsError } from "./settings";
-import { DataDirInUseError } from "./store/pglite_driver";
+import { DataDirError } from "./store/pglite_driver";
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   const code = (error as NodeJS.ErrnoException).code;
-  if (error instanceof SettingsError || error instanceof DataDirInUseError) {
+  if (error instanceof SettingsError || error instanceof DataDirError) {
     console.error(`backend: ${error.message}`);
   } else if (code === "EADDRINUSE")
     console.error("backend: the port is in use; choose another with BACKEND_PORT");
