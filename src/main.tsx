@@ -5,6 +5,7 @@ import { setNativeAdControllerRegistration } from "./ads/native_ad_controller";
 import { connectAdServicesToAnalytics } from "./analytics/firebase_analytics_service";
 import { openRouteOnceLanded, takeDeepLink } from "./app/deep_link";
 import { MyApp, startNavigator } from "./app/my_app";
+import { credentialValues } from "./backend/api/backend_client";
 import { ILocalDatasource, IRemoteDatasource } from "./backend/datasource/data_sources";
 import { LocalDataSourceImp } from "./backend/datasourceimp/local_data_source_imp";
 import { RemoteDataSourceImp } from "./backend/datasourceimp/remote_data_source_imp";
@@ -86,6 +87,7 @@ export async function main(): Promise<void> {
       services: liveServices(liveEnv),
       landing,
       afterFirstScreen: firstScreen.shown,
+      crashReportSecrets: credentialValues(settings.backendUser, settings.backendPassword),
     }),
   );
   registry.setAfterFrame((callback) => platform.ticker.afterNextFrame(callback));
