@@ -3,10 +3,12 @@ import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { createAdaptorServer } from "@hono/node-server";
 import { buildApp, DevState } from "./http/app";
-import { basicAuthChecker } from "./http/auth";
+import { basicAuthChecker, sameSecret } from "./http/auth";
 import { loopbackOrigins, type OriginPolicy } from "./http/cors";
+import { DEFAULT_DASHBOARD_DIR, dashboardFiles } from "./http/dashboard_files";
 import { createLogger, type Logger } from "./http/logger";
 import { DEFAULT_MIN_SCORE_ANSWER, type MinScoreAnswer } from "./http/min_score";
+import { memoryLockout } from "./http/sign_in_lockout";
 import { sendOperatorMessage } from "./push/operator_message";
 import { PushSender, type VapidKeys } from "./push/push_sender";
 import { ReminderScheduler } from "./push/reminder_scheduler";
@@ -35,6 +37,10 @@ export interface BackendOptions {
   /** Credentials of the /admin routes; without a password they are not mounted. */
   adminUser?: string;
   adminPassword?: string;
+  /** The dashboard's built files. Default dist-admin/ beside server/. */
+  dashboardDir?: string;
+  /** How many worker processes serve this port, as the dashboard reports it. Default 1. */
+  workers?: number;
   /**
    * The minimum-score answer. In development it is scripted: it wins over the operator's setting until
    * `POST /dev/min-score` changes it. In production it is the answer until the operator sets a score.
@@ -82,6 +88,19 @@ export interface RunningBackend {
 
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL("./data", import.meta.url));
 
+function adminDeps(options: BackendOptions, password: string, production: boolean) {
+  const adminUser = options.adminUser || "admin";
+  return {
+    checkBasic: basicAuthChecker(adminUser, password),
+    adminUser,
+    checkPassword: (given: string) => sameSecret(given, password),
+    lockout: memoryLockout(),
+    files: dashboardFiles(options.dashboardDir ?? DEFAULT_DASHBOARD_DIR),
+    facts: { workers: options.workers ?? 1, startedAt: Date.now(), keepsRequestLog: !production },
+    now: options.push?.now ?? Date.now,
+  };
+}
+
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
   if (!options.user || !options.password) throw new Error("startBackend needs a user and a password");
   const logger = createLogger(options.log);
@@ -115,15 +134,14 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     intervalMs: options.push?.schedulerIntervalMs ?? 15_000,
     now,
     leaseMs: options.push?.leaseMs,
+    recordOutcomes: (counts, at) => store.dailyCounts.addReminderOutcomes(counts, at),
   });
   const production = options.production ?? false;
   const app = buildApp({
     store,
     logger,
     checkAuth: basicAuthChecker(options.user, options.password),
-    checkAdminAuth: options.adminPassword
-      ? basicAuthChecker(options.adminUser || "admin", options.adminPassword)
-      : null,
+    admin: options.adminPassword ? adminDeps(options, options.adminPassword, production) : null,
     originPolicy: options.allowedOrigins ?? loopbackOrigins,
     maxBodyBytes: options.maxBodyBytes ?? 64 * 1024,
     fallbackMinScore: (production ? options.minScoreAnswer : undefined) ?? DEFAULT_MIN_SCORE_ANSWER,

@@ -3,7 +3,7 @@ import { requestId } from "hono/request-id";
 import { StoreUnavailableError } from "../store/driver";
 import type { RequestLog, RequestRecord } from "../store/request_log";
 import type { Store } from "../store/store";
-import { adminRoutes, type OperatorPush } from "./admin_routes";
+import { type AdminRouteDeps, adminRoutes, type OperatorPush } from "./admin_routes";
 import { refuse } from "./answers";
 import { API_PATHS, apiRoutes } from "./api_routes";
 import type { AuthSummary } from "./auth";
@@ -21,8 +21,11 @@ export interface AppDeps {
   store: Store;
   logger: Logger;
   checkAuth: AuthCheck;
-  /** Null: no /admin routes. */
-  checkAdminAuth: AuthCheck | null;
+  /** Null: no /admin routes and no dashboard. */
+  admin: Pick<
+    AdminRouteDeps,
+    "checkBasic" | "adminUser" | "checkPassword" | "lockout" | "files" | "facts" | "now"
+  > | null;
   originPolicy: OriginPolicy;
   maxBodyBytes: number;
   /** The minimum-score answer until the operator sets a score. */
@@ -114,11 +117,21 @@ export function buildApp(deps: AppDeps): Hono<BackendEnv> {
   );
   app.route("/", documentRoutes());
   if (dev) app.route("/dev", devRoutes(dev, store, minScoreNow, guard));
-  if (deps.checkAdminAuth)
+  if (deps.admin) {
+    const files = deps.admin.files;
+    app.get("/admin/", (c) => files.page(c));
     app.route(
       "/admin",
-      adminRoutes(store, deps.checkAdminAuth, guard, operatorScore.forget, deps.push.operatorPush),
+      adminRoutes({
+        ...deps.admin,
+        store,
+        // The dashboard's forms come from this backend's own origin.
+        guard: sameSiteOnly(deps.originPolicy, { ownOrigin: true }),
+        minScoreChanged: operatorScore.forget,
+        operatorPush: deps.push.operatorPush,
+      }),
     );
+  }
 
   app.notFound((c) => refuse(c, 404, "not found"));
   app.onError((error, c) => {
