@@ -13,7 +13,7 @@ import type { Migration } from "../migrate";
 //   Erasing a subject's rows takes them out of the counts too.
 // - `reminder_days`: what the reminder scheduler did per day (due, sent, failed, removed, skipped).
 export const dashboard: Migration = {
-  version: 3, // TEMP-RENUMBER: 4 once 0003 lands
+  version: 4,
   name: "operator dashboard: sessions, action log, daily counts",
   sql: `
     CREATE TABLE admin_sessions (
