@@ -11,6 +11,7 @@ import { sendOperatorMessage } from "./push/operator_message";
 import { PushSender, type VapidKeys } from "./push/push_sender";
 import { ReminderScheduler } from "./push/reminder_scheduler";
 import { backendVapidKeys, DEFAULT_VAPID_SUBJECT } from "./push/vapid";
+import { DEFAULT_EVENT_RETENTION_MONTHS, EventRetention } from "./store/event_retention";
 import { openStore, type Store } from "./store/store";
 
 export type { OriginPolicy } from "./http/cors";
@@ -29,6 +30,12 @@ export interface BackendOptions {
   schema?: string;
   /** PGlite's data directory. Default `server/data`. */
   dataDir?: string;
+  /** Connections this process keeps to PostgreSQL at most. Default 10. */
+  poolSize?: number;
+  /** Months of tracked events kept; older months are dropped whole. Default 25. */
+  eventRetentionMonths?: number;
+  /** How long a stop waits for requests under way before it cuts their connections. Default 10 s. */
+  drainMs?: number;
   /** The HTTP Basic credentials the API accepts. */
   user: string;
   password: string;
@@ -89,6 +96,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     databaseUrl: options.databaseUrl,
     dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
     schema: options.schema,
+    poolSize: options.poolSize,
     onChange: (available, error) =>
       available
         ? logger.info("database available again")
@@ -115,6 +123,11 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     intervalMs: options.push?.schedulerIntervalMs ?? 15_000,
     now,
     leaseMs: options.push?.leaseMs,
+  });
+  const retention = new EventRetention({
+    partitions: store.eventPartitions,
+    months: options.eventRetentionMonths ?? DEFAULT_EVENT_RETENTION_MONTHS,
+    logger,
   });
   const production = options.production ?? false;
   const app = buildApp({
@@ -169,6 +182,13 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   }
   server.on("error", (error) => logger.error({ err: error.message }, "server error"));
   if ((options.push?.schedulerIntervalMs ?? 15_000) > 0) scheduler.start();
+  retention.start();
+  // While stopping, each answer closes its keep-alive connection, so the client takes its next
+  // request to another instance (or worker) instead of this one.
+  let stopping = false;
+  server.prependListener("request", (_request, response) => {
+    if (stopping) response.setHeader("connection", "close");
+  });
 
   const { address, port } = server.address() as AddressInfo;
   const host = address.includes(":") ? `[${address}]` : address;
@@ -180,12 +200,24 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     vapidPublicKey: vapid.publicKey,
     scheduler,
     close: async () => {
-      await new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      });
+      stopping = true;
+      // No new connections; requests under way are answered (their rows committed first), idle
+      // connections close at once and busy ones after their answer. Past the drain time the rest are cut.
+      const closed = new Promise<void>((resolve, reject) =>
+        server.close((error) => (error ? reject(error) : resolve())),
+      );
+      server.closeIdleConnections();
+      const idle = setInterval(() => server.closeIdleConnections(), 50);
+      const cut = setTimeout(() => server.closeAllConnections(), options.drainMs ?? 10_000);
+      try {
+        await closed;
+      } finally {
+        clearInterval(idle);
+        clearTimeout(cut);
+      }
       // A send under way finishes and is recorded; what is left keeps its lease for the next start.
       await scheduler.stop();
+      await retention.stop();
       await store.close();
     },
   };
