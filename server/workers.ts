@@ -29,7 +29,9 @@ export function runWorkers(options: WorkerOptions): Promise<number> {
   let exitCode = 0;
 
   return new Promise((resolve) => {
-    const live = () => Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined);
+    // A worker that exited can still be listed until its channel is closed too.
+    const live = () =>
+      Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined && !w.isDead());
     const stopAll = (code: number) => {
       if (stopping) return;
       stopping = true;
