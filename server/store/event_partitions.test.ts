@@ -1,8 +1,9 @@
 // The tracked events by month: the migration that moves an existing database onto partitions, and the
 // monthly upkeep (months made ahead, rows waiting in the default partition moved, old months dropped).
 import { afterEach, describe, expect, it } from "vitest";
+import { startBackend } from "../backend";
 import { driverCases, type TestDatabase } from "../testing/databases";
-import { CONSENT_BODY, TRACK_BODY } from "../testing/http";
+import { CONSENT_BODY, TEST_PASSWORD, TEST_USER, TRACK_BODY } from "../testing/http";
 import type { SqlDriver } from "./driver";
 import { addMonths } from "./event_partitions";
 import { migrate } from "./migrate";
@@ -159,5 +160,34 @@ describe.each(await driverCases())("tracked events by month on $name", (driver) 
     await store.consents.add({ ...CONSENT_BODY, gaid: "subject" });
     expect(await store.consents.deleteForAdvertisingId("subject")).toBe(6);
     expect(await store.events.deleteForAdvertisingId("subject")).toBe(3);
+  });
+
+  it("is kept up by every backend from its start: a month past EVENT_RETENTION_MONTHS goes", {
+    timeout: 60_000,
+  }, async () => {
+    const database = await fresh();
+    const store = await storeOn(database);
+    const [{ month }] = (await store.driver.query<{ month: string }>(
+      "SELECT to_char(date_trunc('month', now() AT TIME ZONE 'UTC'), 'YYYY-MM-DD') AS month",
+    )) as [{ month: string }];
+    await store.driver.transaction((tx) => store.eventPartitions.makePartition(tx, addMonths(month, -4)));
+    await store.close();
+    open.pop();
+
+    const backend = await startBackend({
+      user: TEST_USER,
+      password: TEST_PASSWORD,
+      ...database.options,
+      poolSize: 2,
+      eventRetentionMonths: 3,
+      log: () => {},
+      push: { schedulerIntervalMs: 0 },
+    });
+    open.push(backend);
+    const deadline = Date.now() + 30_000;
+    while ((await backend.store.eventPartitions.list())[0]!.from !== month) {
+      if (Date.now() > deadline) throw new Error("the old month was not dropped");
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   });
 });
