@@ -21,6 +21,8 @@ const CONNECTIONS = 100;
 const FIRST_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 8801);
 const USER = "Kestrix";
 const PASSWORD = randomBytes(16).toString("hex");
+// Production requires the pages allowed to call it; the benchmark's load comes from no page.
+const BENCH_ORIGINS = { BACKEND_ALLOWED_ORIGINS: "http://127.0.0.1:4173" };
 const AUTH = `Basic ${Buffer.from(`${USER}:${PASSWORD}`).toString("base64")}`;
 
 interface Target {
@@ -149,7 +151,7 @@ async function targets(): Promise<Target[]> {
       name: "PGlite",
       port: FIRST_PORT + 1,
       command: ["server/main.ts"],
-      env: { NODE_ENV: "production", BACKEND_DATA_DIR: pgliteDir, DATABASE_URL: "" },
+      env: { NODE_ENV: "production", BACKEND_DATA_DIR: pgliteDir, DATABASE_URL: "", ...BENCH_ORIGINS },
       countRows: countPglite,
       cleanUp: () => rm(pgliteDir, { recursive: true, force: true }),
     },
@@ -170,7 +172,7 @@ async function targets(): Promise<Target[]> {
       name: "PostgreSQL",
       port: FIRST_PORT + 2,
       command: ["server/main.ts"],
-      env: { NODE_ENV: "production", DATABASE_URL: url, BACKEND_DB_SCHEMA: schema },
+      env: { NODE_ENV: "production", DATABASE_URL: url, BACKEND_DB_SCHEMA: schema, ...BENCH_ORIGINS },
       countRows: async () =>
         Number(
           (

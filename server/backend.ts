@@ -49,7 +49,10 @@ export interface BackendOptions {
   minScoreAnswer?: MinScoreAnswer;
   /** No /dev routes and no request log. Default false. */
   production?: boolean;
-  /** Browser origins allowed by CORS. Default: any http://127.0.0.1:* or http://localhost:* page. */
+  /**
+   * Browser origins allowed by CORS. Default: in development any http://127.0.0.1:* or
+   * http://localhost:* page, in production none.
+   */
   allowedOrigins?: OriginPolicy;
   /** Largest API request body taken, in bytes; larger ones are answered 413. Default 64 KiB. */
   maxBodyBytes?: number;
@@ -137,7 +140,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     checkAdminAuth: options.adminPassword
       ? basicAuthChecker(options.adminUser || "admin", options.adminPassword)
       : null,
-    originPolicy: options.allowedOrigins ?? loopbackOrigins,
+    originPolicy: options.allowedOrigins ?? (production ? [] : loopbackOrigins),
     maxBodyBytes: options.maxBodyBytes ?? 64 * 1024,
     fallbackMinScore: (production ? options.minScoreAnswer : undefined) ?? DEFAULT_MIN_SCORE_ANSWER,
     dev: production ? null : new DevState(options.minScoreAnswer ?? null),
@@ -219,6 +222,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       await scheduler.stop();
       await retention.stop();
       await store.close();
+      app.flushLogs();
     },
   };
 }

@@ -11,6 +11,12 @@ import {
 } from "./settings";
 
 const VAPID = generateVapidKeys();
+const PRODUCTION = {
+  NODE_ENV: "production",
+  BACKEND_USER: "Kestrix",
+  BACKEND_PASSWORD: "secret",
+  BACKEND_ALLOWED_ORIGINS: "https://app.kestrix.example",
+};
 
 describe("readSettings", () => {
   it.each([
@@ -123,14 +129,39 @@ describe("readSettings", () => {
     expect(() => readSettings({ ...env, VAPID_PRIVATE_KEY: `${VAPID.publicKey.slice(0, 43)}A` })).toThrow(
       "VAPID_PRIVATE_KEY",
     );
-    expect(() =>
-      readSettings({ NODE_ENV: "production", BACKEND_USER: "u", BACKEND_PASSWORD: "p", ...env }),
-    ).toThrow("PUSH_ALLOW_PRIVATE_ENDPOINTS");
+    expect(() => readSettings({ ...PRODUCTION, ...env })).toThrow("PUSH_ALLOW_PRIVATE_ENDPOINTS");
   });
 
-  it("refuses the development credentials in production", () => {
-    expect(() => readSettings({ NODE_ENV: "production", BACKEND_PASSWORD: "secret" })).toThrow(
+  it.each([
+    [
+      "the development password as the fallback",
+      { ...PRODUCTION, BACKEND_PASSWORD: "" },
       "in production BACKEND_USER and BACKEND_PASSWORD must both be set",
+    ],
+    [
+      "the development pair set by hand",
+      { ...PRODUCTION, BACKEND_USER: DEV_BACKEND_USER, BACKEND_PASSWORD: DEV_BACKEND_PASSWORD },
+      "in production BACKEND_PASSWORD must not be the development password",
+    ],
+    [
+      "the development password under another user",
+      { ...PRODUCTION, BACKEND_USER: "app", BACKEND_PASSWORD: DEV_BACKEND_PASSWORD },
+      "in production BACKEND_PASSWORD must not be the development password",
+    ],
+    [
+      "no allowed origins",
+      { ...PRODUCTION, BACKEND_ALLOWED_ORIGINS: " , " },
+      "in production BACKEND_ALLOWED_ORIGINS must list the app's origins",
+    ],
+  ])("refuses %s in production, in one line without the password", (_label, env, message) => {
+    expect(() => readSettings(env)).toThrow(new SettingsError(message));
+    expect(readSettings({ ...env, NODE_ENV: "development" })).toMatchObject({ production: false });
+  });
+
+  it("refuses the app's password, which every copy of the app holds, as the admin password", () => {
+    const same = "0123456789abcdef0123";
+    expect(() => readSettings({ BACKEND_PASSWORD: same, BACKEND_ADMIN_PASSWORD: same })).toThrow(
+      "BACKEND_ADMIN_PASSWORD must differ from BACKEND_PASSWORD",
     );
   });
 

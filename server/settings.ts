@@ -25,7 +25,7 @@ export interface BackendSettings {
   minScoreAnswer: MinScoreAnswer | undefined;
   /** NODE_ENV=production: no /dev routes, no request log, no development credentials. */
   production: boolean;
-  /** Unset: only pages served from this machine. */
+  /** Unset (development only): any page served from this machine. */
   allowedOrigins: string[] | undefined;
   adminUser: string;
   /** Unset: no /admin routes. */
@@ -148,13 +148,27 @@ export function readSettings(env: Env = process.env, cores = availableParallelis
   const password = env.BACKEND_PASSWORD || DEV_BACKEND_PASSWORD;
   const production = env.NODE_ENV === "production";
   const usesDevCredentials = !env.BACKEND_USER || !env.BACKEND_PASSWORD;
-  // The development pair ships inside every development build, so it guards nothing in production.
+  // The development pair ships inside every development build, so it guards nothing in production,
+  // whether it is the fallback or set by hand.
   if (production && usesDevCredentials) {
     throw new SettingsError("in production BACKEND_USER and BACKEND_PASSWORD must both be set");
+  }
+  if (production && password === DEV_BACKEND_PASSWORD) {
+    throw new SettingsError("in production BACKEND_PASSWORD must not be the development password");
   }
   const adminPassword = env.BACKEND_ADMIN_PASSWORD || undefined;
   if (adminPassword !== undefined && adminPassword.length < 16) {
     throw new SettingsError("BACKEND_ADMIN_PASSWORD must be at least 16 characters");
+  }
+  if (adminPassword !== undefined && adminPassword === password) {
+    throw new SettingsError(
+      "BACKEND_ADMIN_PASSWORD must differ from BACKEND_PASSWORD, which every app copy holds",
+    );
+  }
+  const allowedOrigins = origins(env);
+  // Outside development the pages that may call the backend are named; none is assumed.
+  if (production && allowedOrigins === undefined) {
+    throw new SettingsError("in production BACKEND_ALLOWED_ORIGINS must list the app's origins");
   }
   return {
     port: integer(env, "BACKEND_PORT", 8787, 0, 65535),
@@ -167,7 +181,7 @@ export function readSettings(env: Env = process.env, cores = availableParallelis
     minScoreAnswer: minScoreAnswer(env),
     usesDevCredentials,
     production,
-    allowedOrigins: origins(env),
+    allowedOrigins,
     adminUser: env.BACKEND_ADMIN_USER || "admin",
     adminPassword,
     push: pushSettings(env, production),
