@@ -125,6 +125,7 @@ async function backend(url: string, workers: number, connections: number) {
     env: {
       ...process.env,
       NODE_ENV: "production",
+      BACKEND_ALLOWED_ORIGINS: "http://127.0.0.1:4173",
       BACKEND_PORT: String(PORT),
       BACKEND_USER: USER,
       BACKEND_PASSWORD: PASSWORD,

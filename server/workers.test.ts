@@ -41,6 +41,7 @@ describe.runIf(await postgresAvailable())("BACKEND_WORKERS=4 on PostgreSQL", () 
         env: {
           ...process.env,
           NODE_ENV: "production",
+          BACKEND_ALLOWED_ORIGINS: "https://app.kestrix.example",
           BACKEND_PORT: String(port),
           BACKEND_USER: TEST_USER,
           BACKEND_PASSWORD: TEST_PASSWORD,

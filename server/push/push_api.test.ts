@@ -30,55 +30,44 @@ async function start(options: Partial<BackendOptions> = {}) {
 const publicKeyOf = async (headers: Record<string, string> = { authorization: GOOD_AUTH }) =>
   fetch(backend.url + KEY, { headers });
 
-// Each start opens PGlite on a thread of its own: seconds on a loaded machine.
-const STARTS = { timeout: 30_000 };
-
 beforeAll(async () => {
   database = await PGLITE.create();
   logLines = [];
   await start();
-}, STARTS.timeout);
+});
 beforeEach(() => backend.store.driver.exec("DELETE FROM push_subscriptions"));
 afterAll(async () => {
   await backend.close();
   await database.remove();
-}, STARTS.timeout);
+});
 
 describe("the VAPID public key", () => {
-  it(
-    "is an uncompressed P-256 point, made once and kept across restarts, behind the API's credentials",
-    STARTS,
-    async () => {
-      expect((await publicKeyOf({})).status).toBe(401);
-      const answer = await publicKeyOf();
-      expect(answer.status).toBe(200);
-      const { publicKey } = (await answer.json()) as { publicKey: string };
-      const point = Buffer.from(publicKey, "base64url");
-      expect([point.length, point[0]]).toEqual([65, 4]);
+  it("is an uncompressed P-256 point, made once and kept across restarts, behind the API's credentials", async () => {
+    expect((await publicKeyOf({})).status).toBe(401);
+    const answer = await publicKeyOf();
+    expect(answer.status).toBe(200);
+    const { publicKey } = (await answer.json()) as { publicKey: string };
+    const point = Buffer.from(publicKey, "base64url");
+    expect([point.length, point[0]]).toEqual([65, 4]);
+    await backend.close();
+    await start();
+    expect(await (await publicKeyOf()).json()).toEqual({ publicKey });
+    expect((await post(KEY, {})).status).toBe(405);
+  });
+
+  it("comes from the settings when they give a pair, and the private key is never logged", async () => {
+    const configured = generateVapidKeys();
+    await backend.close();
+    await start({ push: { vapidKeys: configured } });
+    try {
+      expect(await (await publicKeyOf()).json()).toEqual({ publicKey: configured.publicKey });
+      await post(SUBSCRIBE, subscriptionBody());
+      expect(logLines.join("\n")).not.toContain(configured.privateKey);
+    } finally {
       await backend.close();
       await start();
-      expect(await (await publicKeyOf()).json()).toEqual({ publicKey });
-      expect((await post(KEY, {})).status).toBe(405);
-    },
-  );
-
-  it(
-    "comes from the settings when they give a pair, and the private key is never logged",
-    STARTS,
-    async () => {
-      const configured = generateVapidKeys();
-      await backend.close();
-      await start({ push: { vapidKeys: configured } });
-      try {
-        expect(await (await publicKeyOf()).json()).toEqual({ publicKey: configured.publicKey });
-        await post(SUBSCRIBE, subscriptionBody());
-        expect(logLines.join("\n")).not.toContain(configured.privateKey);
-      } finally {
-        await backend.close();
-        await start();
-      }
-    },
-  );
+    }
+  });
 });
 
 describe("subscriptions", () => {
