@@ -66,8 +66,8 @@ test.beforeAll(async () => {
   }
   for (const [ago, install, name, id] of EVENTS) {
     await driver.query(
-      `INSERT INTO tracked_events (event_name, app_set_id, advertising_id, os, received_at)
-       VALUES ($1, $2, $3, '14', $4::timestamptz)`,
+      `INSERT INTO tracked_events (event_name, app_set_id, advertising_id, os, received_at, received_month)
+       VALUES ($1, $2, $3, '14', $4::timestamptz, date_trunc('month', $4::timestamptz AT TIME ZONE 'UTC')::date)`,
       [name, install, id, at(ago)],
     );
   }
@@ -264,3 +264,21 @@ for (const size of [
     await page.screenshot({ path: `test-results/dashboard-${size.width}.png`, fullPage: true });
   });
 }
+
+// Last: it locks the address out for the rest of the run.
+test("wrong passwords lock out the form and the Basic routes alike", async ({ page }) => {
+  await page.goto(`${backend.url}/admin/`);
+  const alert = page.getByRole("alert");
+  // Each failure past the fifth doubles the lock: ten quick ones hold it for half a minute.
+  for (let attempt = 1; attempt <= 10; attempt++) {
+    await signIn(page, `wrong-password-number-${attempt}`);
+    await expect(alert).toHaveText(/Wrong password\.|too many wrong passwords/);
+  }
+  await signIn(page);
+  await expect(alert).toHaveText("too many wrong passwords, try again later");
+  await expect(page.getByText("Signed in as admin")).toHaveCount(0);
+  const basic = await fetch(`${backend.url}/admin/min-score`, {
+    headers: { authorization: `Basic ${Buffer.from(`admin:${ADMIN_PASSWORD}`).toString("base64")}` },
+  });
+  expect(basic.status).toBe(429);
+});

@@ -59,7 +59,7 @@ export function ChartCard({ title, summary, chart, table, controls }: Props) {
         id={tableId}
         class={showNumbers ? "numbers" : "numbers visually-hidden"}
         tabIndex={showNumbers ? 0 : undefined}
-        aria-label={table.caption}
+        aria-label={`The numbers: ${table.caption}`}
       >
         <table>
           <caption>{table.caption}</caption>

@@ -9,6 +9,7 @@ import type { AdminSessions } from "../store/admin_sessions";
 import { refuse } from "./answers";
 import type { AuthSummary } from "./auth";
 import type { BackendEnv, Operator } from "./env";
+import { type LoginLockout, remoteAddress } from "./login_lockout";
 
 export const SESSION_COOKIE = "kestrix_admin";
 export const CSRF_HEADER = "x-csrf-token";
@@ -29,10 +30,6 @@ function sameToken(given: string | undefined, expected: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(expected);
   return a.length === b.length && timingSafeEqual(a, b);
-}
-
-export function requestAddress(c: Context<BackendEnv>): string {
-  return c.env?.incoming?.socket?.remoteAddress ?? "unknown";
 }
 
 export interface SessionDeps {
@@ -72,22 +69,36 @@ export async function closeSession(c: Context<BackendEnv>, deps: SessionDeps, id
 
 const READS = new Set(["GET", "HEAD", "OPTIONS"]);
 
+/** 429 while the lock-out holds for the request's address; null when it may try. */
+export function lockedOut(c: Context<BackendEnv>, lockout: LoginLockout): Response | null {
+  const lock = lockout.check(remoteAddress(c));
+  if (!lock.locked) return null;
+  return refuse(c, 429, "too many wrong passwords, try again later", {
+    "Retry-After": String(lock.retryAfterSeconds),
+  });
+}
+
 /**
  * The /admin routes' gate: Basic credentials (the `npm run admin` script), or a session whose
- * state-changing calls carry its CSRF token. Sets who called, for the action log.
+ * state-changing calls carry its CSRF token. Wrong Basic credentials count towards the same lock-out
+ * as the sign-in form's wrong passwords. Sets who called, for the action log.
  */
 export function operatorGate(
-  deps: SessionDeps & { checkBasic: (header: string | undefined) => AuthSummary },
+  deps: SessionDeps & { checkBasic: (header: string | undefined) => AuthSummary; lockout: LoginLockout },
 ): MiddlewareHandler<BackendEnv> {
   return async (c, next) => {
-    const address = requestAddress(c);
+    const address = remoteAddress(c);
     const header = c.req.header("authorization");
     if (header !== undefined) {
+      const locked = lockedOut(c, deps.lockout);
+      if (locked) return locked;
       const basic = deps.checkBasic(header);
       if (basic.ok) {
+        deps.lockout.succeed(address);
         c.set("operator", { name: basic.user ?? "", via: "basic", address } satisfies Operator);
         return next();
       }
+      if (basic.scheme !== null) deps.lockout.fail(address);
     } else {
       const session = await currentSession(c, deps);
       if (session) {

@@ -12,6 +12,7 @@ import { DevState, devRoutes } from "./dev_routes";
 import { documentRoutes } from "./document_routes";
 import type { BackendEnv } from "./env";
 import { type Logger, logRequests } from "./logger";
+import { countCredentialFailures, LoginLockout, logLock } from "./login_lockout";
 import { type MinScoreAnswer, operatorAnswer } from "./min_score";
 import { type PushRouteDeps, pushRoutes } from "./push_routes";
 
@@ -24,8 +25,10 @@ export interface AppDeps {
   /** Null: no /admin routes and no dashboard. */
   admin: Pick<
     AdminRouteDeps,
-    "checkBasic" | "adminUser" | "checkPassword" | "lockout" | "files" | "facts" | "now"
+    "checkBasic" | "adminUser" | "checkPassword" | "files" | "facts" | "now"
   > | null;
+  /** The operator's lock-out, for the Basic routes and the sign-in form alike. Default: counters in memory, each lock logged. */
+  adminLockout?: LoginLockout;
   originPolicy: OriginPolicy;
   maxBodyBytes: number;
   /** The minimum-score answer until the operator sets a score. */
@@ -84,9 +87,10 @@ function cachedFor<T>(ms: number, read: () => Promise<T>) {
   return Object.assign(get, { forget: () => (value = null) });
 }
 
-export function buildApp(deps: AppDeps): Hono<BackendEnv> {
+export function buildApp(deps: AppDeps): Hono<BackendEnv> & { flushLogs(): void } {
   const { store, logger, dev } = deps;
   const app = new Hono<BackendEnv>();
+  const credentialFailures = countCredentialFailures(logger);
   const guard = sameSiteOnly(deps.originPolicy);
   const operatorScore = cachedFor(MIN_SCORE_CACHE_MS, () => store.settings.minScore());
   const minScoreNow = async (): Promise<MinScoreAnswer> => {
@@ -98,6 +102,7 @@ export function buildApp(deps: AppDeps): Hono<BackendEnv> {
   app.use(requestId());
   app.use(logRequests(logger));
   app.use(corsFor(deps.originPolicy));
+  app.use("/api/*", credentialFailures);
   if (dev)
     for (const path of API_PATHS) app.use(path, recordRequests(store.requestLog, deps.checkAuth, logger));
 
@@ -125,6 +130,7 @@ export function buildApp(deps: AppDeps): Hono<BackendEnv> {
       adminRoutes({
         ...deps.admin,
         store,
+        lockout: deps.adminLockout ?? new LoginLockout({ onLock: logLock(logger, "admin sign-in") }),
         // The dashboard's forms come from this backend's own origin.
         guard: sameSiteOnly(deps.originPolicy, { ownOrigin: true }),
         minScoreChanged: operatorScore.forget,
@@ -142,7 +148,7 @@ export function buildApp(deps: AppDeps): Hono<BackendEnv> {
     logger.error({ reqId: c.get("requestId"), err: error.message }, "request failed");
     return refuse(c, 500, "internal error");
   });
-  return app;
+  return Object.assign(app, { flushLogs: credentialFailures.flush });
 }
 
 export { DevState };

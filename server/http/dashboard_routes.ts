@@ -12,20 +12,13 @@ import {
   remindersChart,
 } from "../dashboard/dashboard_data";
 import type { Store } from "../store/store";
-import { closeSession, currentSession, openSession, operatorGate, requestAddress } from "./admin_session";
+import { closeSession, currentSession, lockedOut, openSession, operatorGate } from "./admin_session";
 import { refuse } from "./answers";
 import type { AuthSummary } from "./auth";
 import type { DashboardFiles } from "./dashboard_files";
 import type { BackendEnv } from "./env";
+import { type LoginLockout, remoteAddress } from "./login_lockout";
 import { limitBody, readJson } from "./request_body";
-
-/** The sign-in form's lock-out: how long an address must wait, and what each attempt did. */
-export interface SignInLockout {
-  /** Milliseconds until `address` may try again; 0: now. */
-  waitMs(address: string): number | Promise<number>;
-  failed(address: string): void | Promise<void>;
-  succeeded(address: string): void | Promise<void>;
-}
 
 export interface DashboardRouteDeps {
   store: Store;
@@ -34,7 +27,8 @@ export interface DashboardRouteDeps {
   /** The admin user's name, which a form sign-in is logged under. */
   adminUser: string;
   checkPassword: (password: string) => boolean;
-  lockout: SignInLockout;
+  /** The same counters as the Basic routes': a guess through either counts for both. */
+  lockout: LoginLockout;
   files: DashboardFiles;
   facts: BackendFacts;
   /** The sessions' clock (the charts count in the database's own days). */
@@ -61,24 +55,19 @@ export function dashboardRoutes(deps: DashboardRouteDeps) {
   routes.get("/assets/:file", (c) => deps.files.asset(c));
 
   routes.post("/session", guard, limitBody(2048), async (c) => {
-    const address = requestAddress(c);
-    const wait = await deps.lockout.waitMs(address);
-    if (wait > 0) {
-      const seconds = Math.ceil(wait / 1000);
-      return refuse(c, 429, `too many wrong passwords: try again in ${seconds} s`, {
-        "Retry-After": String(seconds),
-      });
-    }
+    const address = remoteAddress(c);
+    const locked = lockedOut(c, deps.lockout);
+    if (locked) return locked;
     const body = await readJson(c);
     const problem = body.problem ?? bodyProblem(signInBody, body.value);
     if (problem) return refuse(c, 400, problem);
     const { password } = signInBody.parse(body.value);
     if (!deps.checkPassword(password)) {
-      await deps.lockout.failed(address);
+      deps.lockout.fail(address);
       await store.adminActions.add({ operator: "(unknown)", address, action: "sign-in.refused" });
       return refuse(c, 401, "wrong password");
     }
-    await deps.lockout.succeeded(address);
+    deps.lockout.succeed(address);
     const session = await openSession(c, sessions, deps.adminUser);
     await store.adminActions.add({ operator: `${deps.adminUser} (session)`, address, action: "sign-in" });
     return c.json(session);
@@ -90,7 +79,7 @@ export function dashboardRoutes(deps: DashboardRouteDeps) {
     return c.json({ operator: session.operator, csrfToken: session.csrfToken, expiresAt: session.expiresAt });
   });
 
-  routes.use("*", operatorGate({ ...sessions, checkBasic: deps.checkBasic }));
+  routes.use("*", operatorGate({ ...sessions, checkBasic: deps.checkBasic, lockout: deps.lockout }));
 
   routes.delete("/session", guard, async (c) => {
     const session = await currentSession(c, sessions);
@@ -98,7 +87,7 @@ export function dashboardRoutes(deps: DashboardRouteDeps) {
       await closeSession(c, sessions, session.id);
       await store.adminActions.add({
         operator: `${session.operator} (session)`,
-        address: requestAddress(c),
+        address: remoteAddress(c),
         action: "sign-out",
       });
     }

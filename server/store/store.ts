@@ -4,6 +4,7 @@ import { type GuardedDriver, type GuardOptions, guardDriver } from "./availabili
 import { ConsentRecords } from "./consent_records";
 import { DailyCounts } from "./daily_counts";
 import type { SqlDriver } from "./driver";
+import { EventPartitions } from "./event_partitions";
 import { migrate } from "./migrate";
 import { MIGRATIONS } from "./migrations";
 import { openPgDriver } from "./pg_driver";
@@ -32,6 +33,7 @@ export interface Store {
   readonly driver: GuardedDriver;
   readonly consents: ConsentRecords;
   readonly events: TrackedEvents;
+  readonly eventPartitions: EventPartitions;
   readonly settings: SettingsTable;
   readonly requestLog: RequestLog;
   readonly push: PushSubscriptions;
@@ -68,6 +70,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     driver,
     consents: new ConsentRecords(driver, writes),
     events: new TrackedEvents(driver, writes),
+    eventPartitions: new EventPartitions(driver),
     settings: new SettingsTable(driver),
     requestLog: new RequestLog(driver, writes),
     push: new PushSubscriptions(driver),
