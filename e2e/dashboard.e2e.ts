@@ -1,5 +1,6 @@
 // The operator's dashboard in a browser, against a backend of its own (PGlite in a temporary folder)
 // with rows a fixture wrote, and a real Web Push service on this machine.
+import { existsSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { type RunningBackend, startBackend } from "../server/backend";
@@ -46,6 +47,8 @@ const EVENTS: [number, string, string, string][] = [
 test.describe.configure({ mode: "serial", timeout: 180_000 });
 
 test.beforeAll(async () => {
+  if (!existsSync("dist-admin/index.html"))
+    throw new Error("build the dashboard first: npm run build:dashboard");
   push = await startPushService();
   database = await PGLITE.create();
   backend = await startBackend({
