@@ -3,14 +3,16 @@ import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { createAdaptorServer } from "@hono/node-server";
 import { buildApp, DevState } from "./http/app";
-import { basicAuthChecker } from "./http/auth";
+import { basicAuthChecker, sameSecret } from "./http/auth";
 import { loopbackOrigins, type OriginPolicy } from "./http/cors";
+import { DEFAULT_DASHBOARD_DIR, dashboardFiles } from "./http/dashboard_files";
 import { createLogger, type Logger } from "./http/logger";
 import { DEFAULT_MIN_SCORE_ANSWER, type MinScoreAnswer } from "./http/min_score";
 import { sendOperatorMessage } from "./push/operator_message";
 import { PushSender, type VapidKeys } from "./push/push_sender";
 import { ReminderScheduler } from "./push/reminder_scheduler";
 import { backendVapidKeys, DEFAULT_VAPID_SUBJECT } from "./push/vapid";
+import { DEFAULT_EVENT_RETENTION_MONTHS, EventRetention } from "./store/event_retention";
 import { openWhenReachable } from "./store/startup_wait";
 import { openStore, type Store } from "./store/store";
 
@@ -30,12 +32,22 @@ export interface BackendOptions {
   schema?: string;
   /** PGlite's data directory. Default `server/data`. */
   dataDir?: string;
+  /** Connections this process keeps to PostgreSQL at most. Default 10. */
+  poolSize?: number;
+  /** Months of tracked events kept; older months are dropped whole. Default 25. */
+  eventRetentionMonths?: number;
+  /** How long a stop waits for requests under way before it cuts their connections. Default 10 s. */
+  drainMs?: number;
   /** The HTTP Basic credentials the API accepts. */
   user: string;
   password: string;
   /** Credentials of the /admin routes; without a password they are not mounted. */
   adminUser?: string;
   adminPassword?: string;
+  /** The dashboard's built files. Default dist-admin/ beside server/. */
+  dashboardDir?: string;
+  /** How many worker processes serve this port, as the dashboard reports it. Default 1. */
+  workers?: number;
   /**
    * The minimum-score answer. In development it is scripted: it wins over the operator's setting until
    * `POST /dev/min-score` changes it. In production it is the answer until the operator sets a score.
@@ -91,6 +103,18 @@ export interface RunningBackend {
 
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL("./data", import.meta.url));
 
+function adminDeps(options: BackendOptions, password: string, production: boolean) {
+  const adminUser = options.adminUser || "admin";
+  return {
+    checkBasic: basicAuthChecker(adminUser, password),
+    adminUser,
+    checkPassword: (given: string) => sameSecret(given, password),
+    files: dashboardFiles(options.dashboardDir ?? DEFAULT_DASHBOARD_DIR),
+    facts: { workers: options.workers ?? 1, startedAt: Date.now(), keepsRequestLog: !production },
+    now: options.push?.now ?? Date.now,
+  };
+}
+
 type ServerFetch = Parameters<typeof createAdaptorServer>[0]["fetch"];
 
 /** The answer to every request before the database is open. */
@@ -111,6 +135,7 @@ async function openStoreAndKeys(
     databaseUrl: options.databaseUrl,
     dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
     schema: options.schema,
+    poolSize: options.poolSize,
     onChange: (available, error) =>
       available
         ? logger.info("database available again")
@@ -161,11 +186,29 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     });
   });
   server.on("error", (error) => logger.error({ err: error.message }, "server error"));
-  const closeServer = () =>
-    new Promise<void>((resolve, reject) => {
-      server.close((error) => (error ? reject(error) : resolve()));
-      server.closeAllConnections();
-    });
+  // While stopping, each answer closes its keep-alive connection, so the client takes its next
+  // request to another instance (or worker) instead of this one.
+  let stopping = false;
+  server.prependListener("request", (_request, response) => {
+    if (stopping) response.setHeader("connection", "close");
+  });
+  const closeServer = async () => {
+    stopping = true;
+    // No new connections; requests under way are answered (their rows committed first), idle
+    // connections close at once and busy ones after their answer. Past the drain time the rest are cut.
+    const closed = new Promise<void>((resolve, reject) =>
+      server.close((error) => (error ? reject(error) : resolve())),
+    );
+    server.closeIdleConnections();
+    const idle = setInterval(() => server.closeIdleConnections(), 50);
+    const cut = setTimeout(() => server.closeAllConnections(), options.drainMs ?? 10_000);
+    try {
+      await closed;
+    } finally {
+      clearInterval(idle);
+      clearTimeout(cut);
+    }
+  };
 
   let opened: { store: Store; vapid: VapidKeys };
   try {
@@ -194,15 +237,19 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     intervalMs: options.push?.schedulerIntervalMs ?? 15_000,
     now,
     leaseMs: options.push?.leaseMs,
+    recordOutcomes: (counts, at) => store.dailyCounts.addReminderOutcomes(counts, at),
+  });
+  const retention = new EventRetention({
+    partitions: store.eventPartitions,
+    months: options.eventRetentionMonths ?? DEFAULT_EVENT_RETENTION_MONTHS,
+    logger,
   });
   const production = options.production ?? false;
   const app = buildApp({
     store,
     logger,
     checkAuth: basicAuthChecker(options.user, options.password),
-    checkAdminAuth: options.adminPassword
-      ? basicAuthChecker(options.adminUser || "admin", options.adminPassword)
-      : null,
+    admin: options.adminPassword ? adminDeps(options, options.adminPassword, production) : null,
     originPolicy: options.allowedOrigins ?? (production ? [] : loopbackOrigins),
     maxBodyBytes: options.maxBodyBytes ?? 64 * 1024,
     fallbackMinScore: (production ? options.minScoreAnswer : undefined) ?? DEFAULT_MIN_SCORE_ANSWER,
@@ -217,6 +264,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
 
   handle = app.fetch;
   if ((options.push?.schedulerIntervalMs ?? 15_000) > 0) scheduler.start();
+  retention.start();
 
   const { address, port } = server.address() as AddressInfo;
   const host = address.includes(":") ? `[${address}]` : address;
@@ -231,6 +279,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       await closeServer();
       // A send under way finishes and is recorded; what is left keeps its lease for the next start.
       await scheduler.stop();
+      await retention.stop();
       await store.close();
       app.flushLogs();
     },

@@ -22,7 +22,9 @@ describe("waiting for the database at start", () => {
         retryMs: 1000,
         logEveryMs: 30_000,
         now: () => now,
-        sleep: async (ms) => void (now += ms),
+        sleep: async (ms) => {
+          now += ms;
+        },
         onWaiting: (wait) => lines.push(wait.waitedMs),
       },
     );
