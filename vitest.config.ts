@@ -7,6 +7,7 @@ export default defineConfig({
     include: [
       "src/**/*.test.ts",
       "src/**/*.test.tsx",
+      "contract/**/*.test.ts",
       "server/**/*.test.ts",
       "art/**/*.test.ts",
       "bench/**/*.test.ts",

@@ -4,7 +4,7 @@ import {
   pushSubscriptionBody,
   pushUnsubscribeBody,
   type VapidPublicKeyAnswer,
-} from "../api_schema";
+} from "../../contract/api_schema";
 import { type EndpointPolicy, endpointProblem } from "../push/endpoint_check";
 import type { Store } from "../store/store";
 import { OK_ANSWER, refuse } from "./answers";
