@@ -62,14 +62,24 @@ export class DailyCounts {
     );
   }
 
-  /** Advertising ids with at least one consent decision in the last `days` days. */
-  async advertisingIdsAsked(days: number): Promise<number> {
-    const [row] = await this.db.query<{ n: number }>(
-      `SELECT count(DISTINCT advertising_id)::int AS n FROM consent_records
-       WHERE received_at >= ((now() AT TIME ZONE 'UTC')::date - ($1::int - 1)) AT TIME ZONE 'UTC'`,
+  /** Advertising ids by the UTC day of their first consent decision. */
+  askedDays(days: number): Promise<CountDayRow[]> {
+    return this.db.query<CountDayRow>(
+      `SELECT ${DAY}, n AS count FROM asked_days WHERE ${SINCE} AND n > 0 ORDER BY 1`,
       [days],
     );
-    return row?.n ?? 0;
+  }
+
+  /**
+   * Drops the first-seen days of installs first seen more than `months` months ago, when their events
+   * are dropped too; the daily counts stay (they name nobody).
+   */
+  async forgetInstallsOlderThan(months: number): Promise<void> {
+    await this.db.query(
+      `DELETE FROM installs_first_seen
+       WHERE day < date_trunc('month', (now() AT TIME ZONE 'UTC') - make_interval(months => $1))::date`,
+      [months],
+    );
   }
 
   reminderDays(days: number): Promise<ReminderDayRow[]> {
