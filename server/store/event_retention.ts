@@ -9,11 +9,8 @@ export interface EventRetentionOptions {
   /** Months of tracked events kept. */
   months: number;
   logger: Pick<Logger, "info" | "warn">;
-  /**
-   * Forgets what else names an install for as long as its events are kept (the dashboard's first-seen
-   * days), once the months are dropped.
-   */
-  forgetInstallsOlderThan?: (months: number) => Promise<unknown>;
+  /** The dashboard's daily counts' upkeep, run after the months are dropped (`DailyCounts.upkeep`). */
+  dailyCountsUpkeep?: (months: number) => Promise<unknown>;
   /** How often the job runs. Default hourly: a month changes once in ~720 runs, so none is late. */
   intervalMs?: number;
 }
@@ -32,7 +29,7 @@ export class EventRetention {
     const { partitions, months, logger } = this.options;
     const made = await partitions.prepare();
     const dropped = await partitions.dropOlderThan(months);
-    await this.options.forgetInstallsOlderThan?.(months);
+    await this.options.dailyCountsUpkeep?.(months);
     if (made.length > 0 || dropped.length > 0) {
       logger.info({ made, dropped, retentionMonths: months }, "tracked events: monthly partitions updated");
     }
