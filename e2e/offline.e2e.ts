@@ -150,7 +150,7 @@ test.describe("the service worker", () => {
       big_image: `${server.url}images/gift.png`,
     };
     await deliver(JSON.stringify({ data }));
-    await expect.poll(shown).toEqual([
+    await expect.poll(shown, { timeout: 30_000 }).toEqual([
       {
         title: "Ninja, come back!",
         body: "Your daily mission awaits.",
@@ -161,8 +161,9 @@ test.describe("the service worker", () => {
 
     // A payload that is not JSON still shows a notification: the generic reminder.
     await deliver("{not json");
+    // On a busy machine the worker took over 10 s for this second push once in four runs.
     await expect
-      .poll(async () => (await shown()).map((n) => n.title))
+      .poll(async () => (await shown()).map((n) => n.title), { timeout: 30_000 })
       .toEqual(["Ninja, come back!", "Kestrix"]);
   });
 
