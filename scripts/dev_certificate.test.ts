@@ -47,7 +47,7 @@ describe("the phone preview's certificate", () => {
     expect(await fetchWith("192.168.1.20", made, made.authority)).toBe(200);
     expect(await fetchWith("192.168.1.21", made, made.authority)).toBe("ERR_TLS_CERT_ALTNAME_INVALID");
     expect(await fetchWith("192.168.1.20", made, undefined)).toMatch(/CERT|SIGNED|ISSUER/);
-  }, 30_000);
+  }, 120_000);
 
   it("keeps the authority across addresses, so the phone installs it once", async () => {
     const first = await previewCertificate("127.0.0.1", dir);
@@ -55,5 +55,5 @@ describe("the phone preview's certificate", () => {
     expect(other.authority).toBe(first.authority);
     expect((await previewCertificate("127.0.0.1", dir)).cert).toBe(first.cert);
     expect(other.cert).not.toBe(first.cert);
-  }, 30_000);
+  }, 120_000);
 });

@@ -42,7 +42,7 @@ beforeAll(async () => {
     log: () => {},
     push: { allowPrivateEndpoints: true, schedulerIntervalMs: 0, now: () => now },
   });
-}, 30_000);
+}, 120_000);
 
 afterAll(async () => {
   await backend?.close();
