@@ -5,7 +5,7 @@
 // `npx tsx bench/frame_pacing.bench.ts`, or run every benchmark with `npm run bench`.
 import { pathToFileURL } from "node:url";
 import { chromium, type Page } from "playwright-core";
-import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/chromium";
+import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/browsers";
 import { type Figure, formatFigure } from "./report";
 import { withPreview } from "./startup.bench";
 
