@@ -13,8 +13,6 @@ const EXPECTED: readonly RegExp[] = [
   /^warn: attribution: started without an api key or secret$/,
   /^error: analytics switch not applied UnregisteredTypeError: \w+ is not registered/,
   /^error: crash reporting switch failed FirebaseNoAppError: \[core\/no-app\]/,
-  // Firefox refuses the notification permission asked at start-up without a tap (being mended).
-  /^pageerror: The Notification permission may only be requested from inside a short running user-generated event handler\.$/,
   // The flows that ask the test network for no fill.
   /^warn: (\w+Ad|native ad) failed to load: No fill\. \(code 3\)/,
 ];

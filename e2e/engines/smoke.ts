@@ -161,6 +161,20 @@ export function smokeSuite(engine: EngineName): void {
           await player.sees("GAME OVER", 150_000);
           await player.sees("Your Score");
           await player.window.screenshot(`${shots}/game-over.png`);
+
+          // The reminder card: nothing asked the browser before its Yes (a launch and a relaunch, no tap).
+          await player.sees("Get a reminder to play?");
+          expect(await player.calls("messaging")).not.toContainEqual(
+            expect.objectContaining({ call: "requestPermission" }),
+          );
+          expect(
+            await player.read("typeof Notification === 'undefined' ? 'none' : Notification.permission"),
+          ).toBe("default");
+          await player.window.screenshot(`${shots}/reminder-card.png`);
+          await player.click("Yes", ".kx-card--reminders");
+          await player.waitGone("the card closed", ".kx-card--reminders");
+          // Firefox and WebKit refuse an ask outside a tap with a page error, which the console check catches.
+          await new Promise((resolve) => setTimeout(resolve, 1500));
           await player.click("Back");
           await player.waitFor(
             "the interstitial",
@@ -179,6 +193,30 @@ export function smokeSuite(engine: EngineName): void {
         "run",
       );
     }, 240_000);
+
+    test("with a mouse and keys the app stays in its window, and Escape is system back", async () => {
+      await play(
+        async (player) => {
+          await returningPlayer(player, { "sim.seed": "7" });
+          await player.click("Start");
+          await player.click("Watch now", '[role="dialog"]');
+          await player.waitFor(
+            "the run on screen",
+            `document.querySelector(".game-view") !== null && document.querySelector('[role="dialog"]') === null`,
+          );
+          expect(await player.read("document.fullscreenElement === null")).toBe(true);
+          await player.window.press("Escape");
+          await player.waitFor(
+            "the interstitial",
+            `document.querySelector('[aria-label="Test Ad: Interstitial"]') !== null`,
+          );
+          await player.sees(ENTRY_TEXT);
+          await player.waitFor("a lone entry screen", `document.querySelectorAll(".route").length === 1`);
+        },
+        {},
+        "escape",
+      );
+    });
 
     test("the hub's 1K coins card pays its reward after the ad", async () => {
       await play(

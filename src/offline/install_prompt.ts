@@ -2,7 +2,7 @@
 // after a finished run, on the game-over screen, at most once a session; a "Not now" rests it a week.
 
 import { logger } from "../shell/logger";
-import { type CardContent, showPromptCard } from "./prompt_card";
+import { type CardContent, NotNowMemory, showPromptCard } from "./prompt_card";
 
 export const INSTALL_TITLE = "Install Kestrix";
 export const INSTALL_LINE = "Play full screen, right from your home screen.";
@@ -31,8 +31,10 @@ export class InstallOffer {
   private deferred: InstallPromptEvent | null = null;
   private offeredThisSession = false;
   private removeCard: (() => void) | null = null;
+  private readonly notNow: NotNowMemory;
 
   constructor(private readonly options: InstallOfferOptions) {
+    this.notNow = new NotNowMemory(options.storage, DECLINED_STORAGE_KEY, options.now, DECLINE_REST_MS);
     options.events.addEventListener("beforeinstallprompt", (event) => {
       // Not at launch: the browser's own banner would come before the player knows the game.
       event.preventDefault();
@@ -51,7 +53,7 @@ export class InstallOffer {
 
   /** A run has finished; the moment to offer the install, when there is one to offer. */
   runFinished(): void {
-    if (!this.deferred || this.offeredThisSession || this.resting()) return;
+    if (!this.deferred || this.offeredThisSession || this.notNow.resting()) return;
     this.offeredThisSession = true;
     this.removeCard = this.options.showCard({
       name: "install",
@@ -64,18 +66,9 @@ export class InstallOffer {
     });
   }
 
-  private resting(): boolean {
-    const declined = Number(this.options.storage.getItem(DECLINED_STORAGE_KEY));
-    return Number.isFinite(declined) && declined > 0 && this.options.now() - declined < DECLINE_REST_MS;
-  }
-
   private later(): void {
     this.hide();
-    try {
-      this.options.storage.setItem(DECLINED_STORAGE_KEY, String(this.options.now()));
-    } catch (error) {
-      logger.warn("install offer: the answer is not kept", error);
-    }
+    this.notNow.remember();
   }
 
   private async install(): Promise<void> {

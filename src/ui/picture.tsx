@@ -47,7 +47,8 @@ export function Picture({ src, width, height, alt, priority = false, lazy = fals
  * through a custom property, a relative one would resolve against the stylesheet's folder.
  */
 export function imageSet(src: string): string {
-  const absolute = (path: string) => new URL(path, document.baseURI).href;
+  const absolute = (path: string) =>
+    typeof document === "undefined" ? path : new URL(path, document.baseURI).href;
   const sets = VARIANT_FORMATS.flatMap((format) =>
     VARIANT_DENSITIES.map(
       (density) =>
