@@ -5,6 +5,7 @@
 // browser offers notifications only to the app on the home screen (Safari on iPhone), the card says so.
 
 import { type CardContent, NotNowMemory, showPromptCard } from "../offline/prompt_card";
+import { browserStorage } from "../platform/key_value_store";
 import { platform } from "../platform/platform";
 import { logger } from "../shell/logger";
 import { REMINDER_TEXTS } from "./reminder_texts";
@@ -114,10 +115,13 @@ export function browserReminderSupport(scope: typeof globalThis = globalThis): R
 
 let shared: ReminderOffer | null = null;
 
-/** The game-over screen calls this after each finished run; answers whether the card shows. */
+/**
+ * The game-over screen calls this after each finished run; answers whether the card shows. Made on
+ * first use, so that none of it is in the start-up code.
+ */
 export function offerRemindersAfterRun(): boolean {
   shared ??= new ReminderOffer({
-    storage: localStorage,
+    storage: browserStorage(),
     now: () => Date.now(),
     support: () => browserReminderSupport(),
     ask: () => platform.messaging.requestPermission(),
