@@ -4,6 +4,7 @@
 // browser, inside that tap. Nothing waits on the answer. "Not now" rests the card a week. Where the
 // browser offers notifications only to the app on the home screen (Safari on iPhone), the card says so.
 
+import { installsFromShareSheet } from "../offline/home_screen";
 import { type CardContent, NotNowMemory, showPromptCard } from "../offline/prompt_card";
 import { browserStorage } from "../platform/key_value_store";
 import { platform } from "../platform/platform";
@@ -97,20 +98,14 @@ export class ReminderOffer {
   }
 }
 
-interface HomeScreenNavigator {
-  /** Safari on iPhone and iPad: whether the page runs as a web app from the home screen. */
-  standalone?: boolean;
-}
-
 /**
  * By feature detection: the ask where the Notification API is there and undecided; the home screen
- * where only Safari's `navigator.standalone` is (iOS exposes notifications to home-screen apps only).
+ * where it is missing in a Safari tab (iOS offers notifications to home-screen apps only).
  */
 export function browserReminderSupport(scope: typeof globalThis = globalThis): ReminderSupport {
   const NotificationApi = (scope as { Notification?: typeof Notification }).Notification;
   if (NotificationApi) return NotificationApi.permission === "default" ? "ask" : "none";
-  const standalone = (scope.navigator as HomeScreenNavigator | undefined)?.standalone;
-  return standalone === false ? "home_screen" : "none";
+  return installsFromShareSheet(scope) ? "home_screen" : "none";
 }
 
 let shared: ReminderOffer | null = null;

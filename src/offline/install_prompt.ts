@@ -1,13 +1,18 @@
 // The app's own install offer. The browser's `beforeinstallprompt` is held back at launch and offered
 // after a finished run, on the game-over screen, at most once a session; a "Not now" rests it a week.
+// Where the browser has no such event and installs from its Share sheet (Safari on iPhone), the card
+// says how instead of offering a button that cannot work.
 
 import { logger } from "../shell/logger";
+import { installsFromShareSheet } from "./home_screen";
 import { type CardContent, NotNowMemory, showPromptCard } from "./prompt_card";
 
 export const INSTALL_TITLE = "Install Kestrix";
 export const INSTALL_LINE = "Play full screen, right from your home screen.";
 export const INSTALL_BUTTON = "Install";
 export const LATER_BUTTON = "Not now";
+export const SHARE_SHEET_LINE = "Tap Share, then Add to Home Screen, to play full screen.";
+export const SHARE_SHEET_BUTTON = "OK";
 
 /** When the player last said "Not now", as epoch milliseconds. */
 export const DECLINED_STORAGE_KEY = "kestrix.install.declinedAt";
@@ -25,6 +30,8 @@ export interface InstallOfferOptions {
   now: () => number;
   /** Puts the card on screen; the answer takes it away. */
   showCard: (content: CardContent) => () => void;
+  /** The browser installs from its Share sheet only (`home_screen.ts`). */
+  installsFromShareSheet?: () => boolean;
 }
 
 export class InstallOffer {
@@ -53,7 +60,11 @@ export class InstallOffer {
 
   /** A run has finished; the moment to offer the install, when there is one to offer. */
   runFinished(): void {
-    if (!this.deferred || this.offeredThisSession || this.notNow.resting()) return;
+    if (this.offeredThisSession || this.notNow.resting()) return;
+    if (!this.deferred) {
+      if (this.options.installsFromShareSheet?.()) this.explainShareSheet();
+      return;
+    }
     this.offeredThisSession = true;
     this.removeCard = this.options.showCard({
       name: "install",
@@ -63,6 +74,16 @@ export class InstallOffer {
         { label: LATER_BUTTON, quiet: true, onPress: () => this.later() },
         { label: INSTALL_BUTTON, onPress: () => void this.install() },
       ],
+    });
+  }
+
+  private explainShareSheet(): void {
+    this.offeredThisSession = true;
+    this.removeCard = this.options.showCard({
+      name: "install",
+      title: INSTALL_TITLE,
+      line: SHARE_SHEET_LINE,
+      buttons: [{ label: SHARE_SHEET_BUTTON, onPress: () => this.later() }],
     });
   }
 
@@ -101,6 +122,7 @@ export function captureInstallPrompt(): void {
     storage: localStorage,
     now: () => Date.now(),
     showCard: (content) => showPromptCard(document, content),
+    installsFromShareSheet: () => installsFromShareSheet(),
   });
 }
 
