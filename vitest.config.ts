@@ -6,9 +6,9 @@ import { defineConfig } from "vitest/config";
 const INTEGRATION = [
   "server/**/*.test.ts",
   "scripts/**/*.test.ts",
-  // These start the local backend (src/backend/api/local_backend_fixture.ts or startBackend).
-  "src/backend/api/backend_client.test.ts",
-  "src/backend/datasourceimp/remote_data_source_imp.test.ts",
+  // These start the local backend (src/backend/local_backend.fixture.ts or startBackend).
+  "src/backend/backend_client.test.ts",
+  "src/backend/backend_api.test.ts",
   "src/platform/reachability.test.ts",
 ];
 
@@ -22,7 +22,13 @@ export default defineConfig({
         extends: true,
         test: {
           name: "unit",
-          include: ["src/**/*.test.ts", "src/**/*.test.tsx", "art/**/*.test.ts", "bench/**/*.test.ts"],
+          include: [
+            "src/**/*.test.ts",
+            "src/**/*.test.tsx",
+            "contract/**/*.test.ts",
+            "art/**/*.test.ts",
+            "bench/**/*.test.ts",
+          ],
           exclude: INTEGRATION,
         },
       },

@@ -6,9 +6,9 @@ import { lazyAnalytics, lazyAttribution, lazyCrashReporting } from "./live/live_
 import type { LiveServices } from "./live/live_settings";
 import type { Platform } from "./platform";
 import { type PermissionsFeed, servicePermissions } from "./service_permissions";
+import { createAdsNetworkStandIn } from "./stand_ins/ads_network_stand_in";
 import { createAttribution } from "./stand_ins/attribution_stand_in";
 import { createAnalytics, createCrashReporting } from "./stand_ins/firebase_stand_ins";
-import { createTestAdsNetwork } from "./stand_ins/test_ads_network";
 
 const STAND_INS: LiveServices = {
   ads: { kind: "test" },
@@ -88,6 +88,6 @@ export function createServicePorts(options: ServicePortsOptions): ServicePorts {
               }),
             ),
           )
-        : createTestAdsNetwork(),
+        : createAdsNetworkStandIn(),
   };
 }

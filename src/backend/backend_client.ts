@@ -1,5 +1,5 @@
-import { settings } from "../../config/settings";
-import { logger } from "../../shell/logger";
+import { settings } from "../config/settings";
+import { logger } from "../shell/logger";
 import type { BackendAnswer } from "./backend_answer";
 import { prettyPrint } from "./pretty_print";
 
