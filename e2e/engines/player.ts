@@ -59,13 +59,22 @@ export class Player {
     }
   }
 
-  /** Clicks the control named `name` (inside `scope`, a CSS selector) once it is on screen. */
+  /**
+   * Clicks the control named `name` (inside `scope`, a CSS selector) once it is on screen and has
+   * stopped moving (a dialog sliding in would take the click to its neighbour).
+   */
   async click(name: string, scope?: string, timeout = WAIT_MS): Promise<void> {
-    const point = await this.waitFor<{ x: number; y: number }>(
-      `"${name}" on screen`,
-      `(${CONTROL_AT})(${JSON.stringify(name)}, ${JSON.stringify(scope ?? null)})`,
-      timeout,
-    );
+    const find = `(${CONTROL_AT})(${JSON.stringify(name)}, ${JSON.stringify(scope ?? null)})`;
+    const until = Date.now() + timeout;
+    let point = await this.waitFor<{ x: number; y: number }>(`"${name}" on screen`, find, timeout);
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const again = await this.read<{ x: number; y: number } | null>(find).catch(() => null);
+      if (again && Math.abs(again.x - point.x) < 1 && Math.abs(again.y - point.y) < 1) break;
+      if (Date.now() > until)
+        throw new Error(`${this.window.engine}: "${name}" kept moving for ${timeout} ms`);
+      point = again ?? (await this.waitFor(`"${name}" on screen`, find, Math.max(1, until - Date.now())));
+    }
     await this.window.clickAt(point.x, point.y);
   }
 
