@@ -6,6 +6,7 @@ import { connectAdServicesToAnalytics } from "./analytics/firebase_analytics_ser
 import { openRouteOnceLanded, takeDeepLink } from "./app/deep_link";
 import { MyApp, startNavigator } from "./app/my_app";
 import { BackendApi } from "./backend/backend_api";
+import { credentialValues } from "./backend/backend_client";
 import { settings } from "./config/settings";
 import { createDeferredConsentChannel } from "./consent/component/deferred_consent_channel";
 import { publishServicePermissions } from "./consent/service_permissions_source";
@@ -83,6 +84,7 @@ export async function main(): Promise<void> {
       services: liveServices(liveEnv),
       landing,
       afterFirstScreen: firstScreen.shown,
+      crashReportSecrets: credentialValues(settings.backendUser, settings.backendPassword),
     }),
   );
   registry.setAfterFrame((callback) => platform.ticker.afterNextFrame(callback));
