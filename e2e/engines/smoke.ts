@@ -32,12 +32,18 @@ export function smokeSuite(engine: EngineName): void {
   let release: StaticServer;
 
   /** A new browser for one test; on failure a screenshot, always the console check and the close. */
-  async function play(body: (player: Player) => Promise<void>, options: WindowOptions = {}, name = "") {
+  async function play(
+    body: (player: Player) => Promise<void>,
+    options: WindowOptions = {},
+    name = "",
+    alsoExpected: readonly RegExp[] = [],
+  ) {
     const window = await openWindow(engine, options);
     const player = new Player(window);
     try {
       await body(player);
-      expect(unexpectedLines(await window.consoleLines())).toEqual([]);
+      const lines = unexpectedLines(await window.consoleLines());
+      expect(lines.filter((line) => !alsoExpected.some((pattern) => pattern.test(line)))).toEqual([]);
     } catch (error) {
       await window.screenshot(`${shots}/failed-${name || "flow"}.png`).catch(() => undefined);
       throw error;
@@ -290,6 +296,9 @@ export function smokeSuite(engine: EngineName): void {
         },
         {},
         "offline",
+        // Firefox, offline: the first load of the consent component's code right after the reload can
+        // fail while the worker starts; the launch tries again and lands (the route check above).
+        [/^error: ad group detection failed \(attempt 1\): call-failed /],
       );
     });
   });
