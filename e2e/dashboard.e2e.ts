@@ -17,6 +17,7 @@ const ADMIN_PASSWORD = "operator-password-dashboard-0123";
 const DAY_MS = 86_400_000;
 const day = (ago: number) => new Date(Date.now() - ago * DAY_MS).toISOString().slice(0, 10);
 const at = (ago: number) => `${day(ago)}T12:00:00Z`;
+const thisHour = `${new Date().toISOString().slice(0, 13)}:00Z`;
 
 let database: TestDatabase;
 let backend: RunningBackend;
@@ -84,6 +85,10 @@ test.beforeAll(async () => {
     Date.parse(at(1)),
   );
   const post = poster(() => backend.url);
+  // Answers the request log keeps (a development backend): two 200s and one 401 this hour.
+  for (const authorization of [undefined, undefined, "Basic d3Jvbmc6d3Jvbmc="]) {
+    await post("/api/spScoreEvent/get", {}, authorization ? { authorization } : undefined);
+  }
   for (const [timeZone, locale] of [
     ["Europe/Berlin", "de-DE"],
     ["America/New_York", "en-US"],
@@ -186,7 +191,8 @@ test("each chart's table holds the rows the fixture wrote", async ({ page }) => 
     [day(1), "3", "2", "1", "1"],
     [day(0), "0", "0", "0", "0"],
   ]);
-  await expect(page.locator("dl.facts")).toContainText("DatabasePGlite");
+  await expect(page.locator("dl.facts")).toContainText("DatabasePGliteMigration5Workers1");
+  expect(await numbers(page, "Answers per hour")).toEqual([[thisHour, "2", "1"]]);
 
   // The group filter keeps the countries of that group only (group3: the GDPR area).
   await page.getByRole("combobox", { name: /^Group/ }).selectOption("group3");
