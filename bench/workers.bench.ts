@@ -1,7 +1,8 @@
 // The backend on PostgreSQL at 1, 2, 4 and 8 workers (BACKEND_WORKERS), against the database's own
 // ceiling: pgbench running the same INSERTs the backend makes (a consent record, a tracked event, each
-// its own transaction) on the same tables and indexes, run right before each backend run so both see
-// the same machine. Needs DATABASE_URL and pgbench (Debian: postgresql-client). Each run gets a fresh
+// its own transaction) on the same tables and indexes, with the tables' triggers (the dashboard's daily
+// counts) switched off, run right before each backend run so both see the same machine; once with
+// the triggers on, for information. Needs DATABASE_URL and pgbench (Debian: postgresql-client). Each run gets a fresh
 // schema, dropped afterwards.
 //
 // A shared server: the bench reads how many connections are free first and leaves
@@ -100,9 +101,19 @@ const rowsIn = (url: string, schema: string) =>
     return Number(rows[0].n);
   });
 
-/** pgbench's committed transactions per second, and its count of them. */
-async function pgbench(url: string, clients: number) {
+/**
+ * pgbench's committed transactions per second, and its count of them. `bare`: with the tables' own
+ * triggers switched off (in the bench's schema only), the database's ceiling for the rows alone.
+ */
+async function pgbench(url: string, clients: number, bare: boolean) {
   const schema = await freshSchema(url, "pgbench");
+  if (bare) {
+    await withClient(url, (c) =>
+      c.query(
+        `ALTER TABLE "${schema}".tracked_events DISABLE TRIGGER USER; ALTER TABLE "${schema}".consent_records DISABLE TRIGGER USER`,
+      ),
+    );
+  }
   const dir = await mkdtemp(join(tmpdir(), "kestrix-pgbench-"));
   try {
     await writeFile(join(dir, "event.sql"), EVENT_SCRIPT);
@@ -212,7 +223,14 @@ export async function run(): Promise<Figure[]> {
 
   type Run = { workers: number; connections: number; ceiling: number } & Awaited<ReturnType<typeof backend>>;
   const runs: Run[] = [];
-  let pgbenchLost = 0;
+  // The tables as the backend has them, triggers included: each of their counter rows takes one
+  // transaction at a time, which caps single-row transactions far below the database's own ceiling.
+  const deployed = await pgbench(url, clients, false);
+  let pgbenchLost = deployed.lost;
+  console.log(
+    `  pgbench on the tables as deployed (their triggers included): ${round(deployed.tps)} tps, ${deployed.latency} ms average (${busy(deployed)})`,
+  );
+  console.log("  the ceiling below is pgbench on the bare tables, right before each run:");
   // Up and then down again, and pgbench right before each run: on a machine others load, the ceiling
   // each run is held against was measured under the same load.
   const order = Array.from({ length: ROUNDS }, (_, round) =>
@@ -220,7 +238,7 @@ export async function run(): Promise<Figure[]> {
   ).flat();
   console.log("  workers  db conns  req/s   pgbench tps  of pgbench  p50 ms  p99 ms  not 200  lost  machine");
   for (const workers of order) {
-    const ceiling = await pgbench(url, clients);
+    const ceiling = await pgbench(url, clients, true);
     pgbenchLost += ceiling.lost;
     // Each worker's group commits use four connections and its reads one more; never above pgbench's.
     const connections = Math.min(usable, 6 * workers);
@@ -239,6 +257,12 @@ export async function run(): Promise<Figure[]> {
     {
       name: `pgbench ceiling, ${clients} clients, one INSERT per transaction (best run)`,
       value: Math.max(...runs.map((r) => r.ceiling)),
+      unit: "tps",
+      budget: null,
+    },
+    {
+      name: "pgbench on the tables with their triggers, as deployed",
+      value: deployed.tps,
       unit: "tps",
       budget: null,
     },
