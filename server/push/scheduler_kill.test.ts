@@ -62,5 +62,5 @@ describe.each(await driverCases())("a scheduler killed between claim and send, o
       await store.close().catch(() => {});
       await database.remove();
     }
-  }, 120_000); // three PGlite opens and a process started with tsx, on a loaded machine
+  }, 120_000);
 });
