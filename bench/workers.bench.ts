@@ -1,7 +1,9 @@
 // The backend on PostgreSQL at 1, 2, 4 and 8 workers (BACKEND_WORKERS), against the database's own
 // ceiling: pgbench running the same INSERTs the backend makes (a consent record, a tracked event, each
-// its own transaction) on the same tables and indexes. Needs DATABASE_URL and pgbench (Debian:
-// postgresql-client). Each run gets a fresh schema, dropped afterwards.
+// its own transaction) on the same tables and indexes, with the tables' triggers (the dashboard's daily
+// counts) switched off, run right before each backend run so both see the same machine; once with
+// the triggers on, for information. Needs DATABASE_URL and pgbench (Debian: postgresql-client). Each run gets a fresh
+// schema, dropped afterwards.
 //
 // A shared server: the bench reads how many connections are free first and leaves
 // BENCH_LEAVE_CONNECTIONS (default 30) of them to the others; pgbench's clients and the backend's
@@ -99,9 +101,19 @@ const rowsIn = (url: string, schema: string) =>
     return Number(rows[0].n);
   });
 
-/** pgbench's committed transactions per second, and its count of them. */
-async function pgbench(url: string, clients: number) {
+/**
+ * pgbench's committed transactions per second, and its count of them. `bare`: with the tables' own
+ * triggers switched off (in the bench's schema only), the database's ceiling for the rows alone.
+ */
+async function pgbench(url: string, clients: number, bare: boolean) {
   const schema = await freshSchema(url, "pgbench");
+  if (bare) {
+    await withClient(url, (c) =>
+      c.query(
+        `ALTER TABLE "${schema}".tracked_events DISABLE TRIGGER USER; ALTER TABLE "${schema}".consent_records DISABLE TRIGGER USER`,
+      ),
+    );
+  }
   const dir = await mkdtemp(join(tmpdir(), "kestrix-pgbench-"));
   try {
     await writeFile(join(dir, "event.sql"), EVENT_SCRIPT);
@@ -206,55 +218,62 @@ export async function run(): Promise<Figure[]> {
     `  the server takes ${server.limit} connections, ${free} free now; leaving ${LEAVE}, pgbench runs ${clients} clients` +
       (clients < HTTP_CONNECTIONS ? ` (the HTTP load's ${HTTP_CONNECTIONS} did not fit)` : ""),
   );
-  const ceiling = await pgbench(url, clients);
   const busy = (r: { machineBusy: number; load: number }) =>
-    `machine ${Math.round(100 * r.machineBusy)} % busy, load ${r.load.toFixed(0)}`;
-  console.log(`  pgbench: ${round(ceiling.tps)} tps, ${ceiling.latency} ms average (${busy(ceiling)})`);
+    `${Math.round(100 * r.machineBusy)} % busy, load ${r.load.toFixed(0)}`;
 
-  type Run = { workers: number; connections: number } & Awaited<ReturnType<typeof backend>>;
+  type Run = { workers: number; connections: number; ceiling: number } & Awaited<ReturnType<typeof backend>>;
   const runs: Run[] = [];
-  // Up and then down again: a machine that others load more in one half pulls down each count once,
-  // and each count is reported by its better run.
+  // The tables as the backend has them, triggers included: each of their counter rows takes one
+  // transaction at a time, which caps single-row transactions far below the database's own ceiling.
+  const deployed = await pgbench(url, clients, false);
+  let pgbenchLost = deployed.lost;
+  console.log(
+    `  pgbench on the tables as deployed (their triggers included): ${round(deployed.tps)} tps, ${deployed.latency} ms average (${busy(deployed)})`,
+  );
+  console.log("  the ceiling below is pgbench on the bare tables, right before each run:");
+  // Up and then down again, and pgbench right before each run: on a machine others load, the ceiling
+  // each run is held against was measured under the same load.
   const order = Array.from({ length: ROUNDS }, (_, round) =>
     round % 2 ? [...COUNTS].reverse() : COUNTS,
   ).flat();
+  console.log("  workers  db conns  req/s   pgbench tps  of pgbench  p50 ms  p99 ms  not 200  lost  machine");
   for (const workers of order) {
+    const ceiling = await pgbench(url, clients, true);
+    pgbenchLost += ceiling.lost;
     // Each worker's group commits use four connections and its reads one more; never above pgbench's.
     const connections = Math.min(usable, 6 * workers);
-    runs.push({ workers, connections, ...(await backend(url, workers, connections)) });
+    const r = { workers, connections, ceiling: ceiling.tps, ...(await backend(url, workers, connections)) };
+    runs.push(r);
+    console.log(
+      `  ${String(r.workers).padStart(7)}  ${String(r.connections).padStart(8)}  ${String(round(r.rps)).padStart(6)}  ${String(round(r.ceiling)).padStart(11)}  ${`${Math.round((100 * r.rps) / r.ceiling)} %`.padStart(10)}  ${r.p50.toFixed(1).padStart(6)}  ${r.p99.toFixed(1).padStart(6)}  ${String(r.failed).padStart(7)}  ${String(r.lost).padStart(4)}  pgbench ${busy(ceiling)}, backend ${busy(r)}`,
+    );
   }
   const bestRuns = COUNTS.map((workers) =>
     runs.filter((r) => r.workers === workers).reduce((a, b) => (b.rps > a.rps ? b : a)),
   );
-  // pgbench once more after the runs: when the machine got busier meanwhile, its figure drops too.
-  const again = await pgbench(url, clients);
-  console.log(`  pgbench after the runs: ${round(again.tps)} tps (${busy(again)})`);
-  // The ceiling is the better of the two pgbench runs, so a slow first one never flatters the backend.
-  const ceilingTps = Math.max(ceiling.tps, again.tps);
-  console.log("  workers  db conns  req/s    of pgbench  p50 ms  p99 ms  not 200  lost  machine");
-  for (const r of runs) {
-    console.log(
-      `  ${String(r.workers).padStart(7)}  ${String(r.connections).padStart(8)}  ${String(round(r.rps)).padStart(6)}  ${`${Math.round((100 * r.rps) / ceilingTps)} %`.padStart(10)}  ${r.p50.toFixed(1).padStart(6)}  ${r.p99.toFixed(1).padStart(6)}  ${String(r.failed).padStart(7)}  ${String(r.lost).padStart(4)}  ${busy(r)}`,
-    );
-  }
   const at = (workers: number) => bestRuns.find((r) => r.workers === workers);
   const best = bestRuns.reduce((a, b) => (b.rps > a.rps ? b : a));
   const figures: Figure[] = [
     {
-      name: `pgbench ceiling, ${clients} clients, one INSERT per transaction`,
-      value: ceiling.tps,
+      name: `pgbench ceiling, ${clients} clients, one INSERT per transaction (best run)`,
+      value: Math.max(...runs.map((r) => r.ceiling)),
       unit: "tps",
       budget: null,
     },
-    { name: "pgbench ceiling after the worker runs", value: again.tps, unit: "tps", budget: null },
-    { name: "pgbench commits not stored", value: ceiling.lost + again.lost, unit: "rows", budget: 0 },
+    {
+      name: "pgbench on the tables with their triggers, as deployed",
+      value: deployed.tps,
+      unit: "tps",
+      budget: null,
+    },
+    { name: "pgbench commits not stored", value: pgbenchLost, unit: "rows", budget: 0 },
   ];
   for (const r of bestRuns) {
     figures.push(
       { name: `${r.workers} worker(s) requests per second`, value: r.rps, unit: "req/s", budget: null },
       {
-        name: `${r.workers} worker(s) share of the pgbench ceiling`,
-        value: r.rps / ceilingTps,
+        name: `${r.workers} worker(s) share of the pgbench ceiling measured before it`,
+        value: r.rps / r.ceiling,
         unit: "×",
         budget: null,
       },
@@ -264,9 +283,14 @@ export async function run(): Promise<Figure[]> {
         unit: "ms",
         budget: r.workers === 4 ? 25 : null,
       },
-      { name: `${r.workers} worker(s) acknowledged but not stored`, value: r.lost, unit: "rows", budget: 0 },
     );
   }
+  figures.push({
+    name: "acknowledged but not stored, all runs",
+    value: runs.reduce((sum, r) => sum + r.lost, 0),
+    unit: "rows",
+    budget: 0,
+  });
   const one = at(1);
   const four = at(4);
   if (one && four) {
@@ -279,8 +303,8 @@ export async function run(): Promise<Figure[]> {
     });
   }
   figures.push({
-    name: `best (${best.workers} workers) ÷ pgbench ceiling`,
-    value: best.rps / ceilingTps,
+    name: `best (${best.workers} workers) ÷ the pgbench ceiling measured before it`,
+    value: best.rps / best.ceiling,
     unit: "×",
     budget: 0.6,
     higherIsBetter: true,

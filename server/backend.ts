@@ -1,4 +1,4 @@
-import type { Server } from "node:http";
+import type { Server, ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { createAdaptorServer } from "@hono/node-server";
@@ -194,11 +194,17 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   // While stopping, each answer closes its keep-alive connection, so the client takes its next
   // request to another instance (or worker) instead of this one.
   let stopping = false;
-  server.prependListener("request", (_request, response) => {
+  const unanswered = new Set<ServerResponse>();
+  server.prependListener("request", (_request, response: ServerResponse) => {
     if (stopping) response.setHeader("connection", "close");
+    else {
+      unanswered.add(response);
+      response.once("close", () => unanswered.delete(response));
+    }
   });
   const closeServer = async () => {
     stopping = true;
+    for (const response of unanswered) if (!response.headersSent) response.setHeader("connection", "close");
     // No new connections; requests under way are answered (their rows committed first), idle
     // connections close at once and busy ones after their answer. Past the drain time the rest are cut.
     const closed = new Promise<void>((resolve, reject) =>

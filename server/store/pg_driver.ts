@@ -1,5 +1,5 @@
 import pg from "pg";
-import { type Queryable, type SqlDriver, schemaIdentifier } from "./driver";
+import { type Queryable, type SqlDriver, type Statement, schemaIdentifier } from "./driver";
 
 export interface PgDriverOptions {
   url: string;
@@ -23,6 +23,24 @@ function queryable(client: pg.Pool | pg.PoolClient): Queryable {
       await client.query(sql);
     },
   };
+}
+
+/**
+ * The statements of a group commit as one statement, so the commit is one round trip and the server
+ * commits it the moment it is done: no lock taken by the statement (a trigger's counter row, say)
+ * waits for the client's COMMIT to come back over the network. Several become data-modifying WITH
+ * parts of one statement, which run once each and commit or fail together. The statements' text
+ * holds `$n` only as placeholders (the batcher's generated INSERTs).
+ */
+function oneStatement(statements: readonly Statement[]): Statement {
+  if (statements.length === 1) return statements[0]!;
+  const params: unknown[] = [];
+  const parts = statements.map(([sql, values], i) => {
+    const offset = params.length;
+    params.push(...values);
+    return `part${i} AS (${sql.replace(/\$(\d+)/g, (_, n: string) => `$${Number(n) + offset}`)})`;
+  });
+  return [`WITH ${parts.join(", ")} SELECT 1`, params];
 }
 
 export function openPgDriver(options: PgDriverOptions): SqlDriver {
@@ -66,10 +84,9 @@ export function openPgDriver(options: PgDriverOptions): SqlDriver {
     writeConcurrency: 4,
     ...direct,
     transaction,
-    batch: (statements) =>
-      transaction(async (tx) => {
-        for (const [sql, params] of statements) await tx.query(sql, params);
-      }),
+    batch: async (statements) => {
+      if (statements.length > 0) await direct.query(...oneStatement(statements));
+    },
     close: () => pool.end(),
   };
 }

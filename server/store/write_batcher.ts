@@ -32,7 +32,7 @@ function insertStatement(target: InsertTarget, rows: readonly PendingRow[]): Sta
   return [sql, params];
 }
 
-/** One multi-row INSERT per table. */
+/** One multi-row INSERT per table, in the order of the tables' names. */
 function insertStatements(rows: readonly PendingRow[]): Statement[] {
   const byTarget = new Map<InsertTarget, PendingRow[]>();
   for (const row of rows) {
@@ -40,7 +40,11 @@ function insertStatements(rows: readonly PendingRow[]): Statement[] {
     if (group) group.push(row);
     else byTarget.set(row.target, [row]);
   }
-  return [...byTarget].map(([target, group]) => insertStatement(target, group));
+  // Always the same order of tables: concurrent commits then take their locks (a trigger's counter
+  // rows among them) in the same order, and never wait on each other in a circle.
+  return [...byTarget]
+    .sort(([a], [b]) => a.table.localeCompare(b.table))
+    .map(([target, group]) => insertStatement(target, group));
 }
 
 /**
