@@ -11,7 +11,7 @@ import type { PushMessage } from "../platform/messaging";
 import { createFirebaseStandIns } from "../platform/stand_ins/firebase_stand_ins";
 import { createMessaging, type MessagingStandIn } from "../platform/stand_ins/messaging_stand_in";
 import { platformLog } from "../platform/stand_ins/platform_log";
-import { BaseViewModel } from "../screen/base_view_model";
+import { ConsentAdsViewModel } from "../screen/consent_ads_view_model";
 import { currentGroup } from "../settings/app_state";
 import { Utility } from "../settings/utility";
 import { Routes } from "../shell/app_routes";
@@ -162,7 +162,7 @@ describe("the Firebase start-up's reminders", () => {
       ...fake.crashReporting,
       setCrashlyticsCollectionEnabled: () => new Promise<void>(() => {}),
     };
-    await new BaseViewModel().initializeFirebase();
+    await new ConsentAdsViewModel().initializeFirebase();
     await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     expect(logged("notifications", "schedule").map((args) => (args as { id: number }).id)).toContain(

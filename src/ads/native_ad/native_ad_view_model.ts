@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import type { AdError, NativeAd, NativeAdListener } from "../../platform/ads_sdk";
-import { BaseViewModel } from "../../screen/base_view_model";
+import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { logger } from "../../shell/logger";
 import { appNavigator } from "../../shell/navigator";
 import { registry } from "../../shell/service_registry";
@@ -16,7 +16,7 @@ type NativeAdServices = Pick<AdServices, "sdk" | "adRequest" | "reportAdRevenue"
  * replaces the ad of the one before; an answer for a replaced ad, or after the controller has
  * closed, acts on nothing.
  */
-export class NativeAdViewModel extends BaseViewModel {
+export class NativeAdViewModel extends ConsentAdsViewModel {
   adUnitId = "";
   nativeAd: NativeAd | null = null;
   readonly isAdLoaded = signal(false);
