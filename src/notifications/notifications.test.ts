@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { wallClockIn } from "../../contract/wall_clock";
 import { MemoryStorage } from "../platform/key_value_store";
-import {
-  BrowserNotifications,
-  type NotificationContent,
-  type NotificationSurface,
-  SCHEDULE_STORAGE_KEY,
-} from "../platform/local_notifications";
+import type { NotificationContent, NotificationSurface } from "../platform/local_notifications";
 import type { PushMessage } from "../platform/messaging";
+import { BrowserNotifications, SCHEDULE_STORAGE_KEY } from "../platform/notification_scheduler";
 import { createFirebaseStandIns } from "../platform/stand_ins/firebase_stand_ins";
 import { createMessaging, type MessagingStandIn } from "../platform/stand_ins/messaging_stand_in";
 import { platformLog } from "../platform/stand_ins/platform_log";
