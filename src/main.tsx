@@ -1,12 +1,12 @@
 import { render } from "preact";
 import { registerAdFactoryExample } from "./ads/native_ad/ad_factory_example";
 import { registerNativeAdViewModel } from "./ads/native_ad/native_ad_view_model";
-import { setNativeAdControllerRegistration } from "./ads/native_ad_controller";
 import { openRouteOnceLanded, takeDeepLink } from "./app/deep_link";
 import { MyApp, startNavigator } from "./app/my_app";
 import { BackendApi } from "./backend/backend_api";
 import { settings } from "./config/settings";
 import { createDeferredConsentChannel } from "./consent/component/deferred_consent_channel";
+import { setNativeAdControllerRegistration } from "./consent/native_ad_hook";
 import { publishServicePermissions } from "./consent/service_permissions_source";
 import { listenForPushTaps } from "./notifications/push_tap";
 import { captureInstallPrompt } from "./offline/install_prompt";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appAdServices } from "../ads/flows/ad_services";
+import { FirebaseNotInitializedError, firebaseApp } from "../platform/firebase_app";
 import { unavailable } from "../platform/unavailable";
 import { ConsentAdsViewModel } from "../screen/consent_ads_view_model";
 import { adsAllowed, currentGroup } from "../settings/app_state";
@@ -9,7 +10,6 @@ import { logger } from "../shell/logger";
 import { registry } from "../shell/service_registry";
 import { type ConsentWorld, loggedCalls, startProcess, TracingStorage } from "../testing/consent_fixtures";
 import { FirebaseAnalyticsService } from "./firebase_analytics_service";
-import { FirebaseNotInitializedError, firebaseApp } from "./firebase_app";
 
 /** A launched process in a group whose tracking starts without asking (group1), unless told otherwise. */
 async function withFirebase(

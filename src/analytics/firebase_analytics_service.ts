@@ -1,10 +1,10 @@
 import { currentTrackingState } from "../consent/current_tracking";
 import { applyTrackingToAttribution, storeTrackingSwitch, trackingOff } from "../consent/tracking_switch";
 import type { AnalyticsSdk } from "../platform/analytics";
+import { firebaseApp } from "../platform/firebase_app";
 import type { KeyValueStore } from "../platform/key_value_store";
 import { Utility } from "../settings/utility";
 import { logger } from "../shell/logger";
-import { firebaseApp } from "./firebase_app";
 
 /**
  * Analytics of Firebase's default app, and the owner of the tracking switch ("NON_PERSONALIZED").

@@ -1,4 +1,4 @@
-import { firebaseApp } from "../analytics/firebase_app";
+import { firebaseApp } from "../platform/firebase_app";
 import type { KeyValueStore } from "../platform/key_value_store";
 import { platform } from "../platform/platform";
 import { readKey, writeKey } from "../settings/store_access";

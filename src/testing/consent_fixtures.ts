@@ -2,9 +2,9 @@
 // consent channel, recording attribution, the Firebase stand-ins and a recording consent upload,
 // all writing into one trace so that tests can check the order of the steps.
 
-import { setNativeAdControllerRegistration } from "../ads/native_ad_controller";
 import type { BackendAnswer } from "../backend/backend_answer";
 import { BackendApi } from "../backend/backend_api";
+import { setNativeAdControllerRegistration } from "../consent/native_ad_hook";
 import type { AttributionSdk } from "../platform/attribution";
 import { APP_NAMESPACE, MemoryStorage } from "../platform/key_value_store";
 import { LocalMethodChannel, type MethodChannel, PlatformError } from "../platform/method_channel";

@@ -1,5 +1,5 @@
 import { signal } from "@preact/signals";
-import { firebaseApp } from "../../analytics/firebase_app";
+import { firebaseApp } from "../../platform/firebase_app";
 import { platform } from "../../platform/platform";
 import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { readKey } from "../../settings/store_access";

@@ -1,5 +1,4 @@
 import type { Signal } from "@preact/signals";
-import { adsOff } from "../../ads/ads_startup";
 import { FirebaseAnalyticsService } from "../../analytics/firebase_analytics_service";
 import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { adsAllowed, privacyOptionsFlag } from "../../settings/app_state";
@@ -8,6 +7,7 @@ import { Routes } from "../../shell/app_routes";
 import { logger } from "../../shell/logger";
 import { type AppNavigator, appNavigator } from "../../shell/navigator";
 import { registry } from "../../shell/service_registry";
+import { adsOff } from "../ads_off";
 import { policyFor, preferencesAction, preferencesShown } from "../group_policy";
 import { trackingOff } from "../tracking_switch";
 
