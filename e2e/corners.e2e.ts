@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { test } from "./console_guard";
 import { FAST_ADS, frames, newInstall, openReadyToPlay, returningUser, startRun } from "./support";
 
 // The finished corners on a phone (390 × 844, touch): the turn prompt before a portrait run, the

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./console_guard";
 
 // The launch paths by ad group, against the production build. Every address sets `sim.online=1`, so
 // the no-internet notice does not depend on a probe.

@@ -1,7 +1,8 @@
 import { spawnSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
-import { test as base, expect, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { appEnvFor } from "../scripts/dev_env";
+import { test as base } from "./console_guard";
 import { type LiveTraffic, serveLiveFakes } from "./live_fakes";
 import { type StaticServer, startStaticServer } from "./static_server";
 import { ENTRY_TEXT, expectRoute, stored } from "./support";

@@ -1,8 +1,9 @@
 import { spawnSync } from "node:child_process";
 import { readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
-import { test as base, expect, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { appEnvFor } from "../scripts/dev_env";
+import { test as base } from "./console_guard";
 import { type StaticServer, startStaticServer } from "./static_server";
 import { ENTRY_TEXT, FAST_ADS, frames, returningUser, startRun } from "./support";
 

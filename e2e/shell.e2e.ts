@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
+import { test } from "./console_guard";
 
 const SPLASH_TEXT = "Embark on an epic ninja journey with Kestrix!";
 

@@ -4,19 +4,28 @@ import { describe, expect, it } from "vitest";
 
 // docs/architecture.md is read by whoever changes the code next: every file or folder it cites in
 // backticks must exist. A path may be cited from its folder on (`live/h5_ads_sdk.ts` under
-// src/platform/); templates (`<screen>_binding.ts`, `*.fixture.ts`) name no file.
+// src/platform/); templates (`<screen>_binding.ts`, `*.fixture.ts`) and routes (`/admin/`) name no file.
 
 const FILE = /\.(ts|tsx|cjs|mjs|json|md|css|html)$/;
 
 function citedPaths(text: string): string[] {
   const cited = [...text.matchAll(/`([^`\s]+)`/g)].map((match) => match[1]!);
   return [...new Set(cited)].filter(
-    (token) => (FILE.test(token) || /.\/$/.test(token)) && !/[<*]/.test(token) && !token.includes("://"),
+    (token) => (FILE.test(token) || /.\/$/.test(token)) && !/[<*]/.test(token) && !/^\/|:\/\//.test(token),
   );
 }
 
+/** Folders a build or a run makes (`dist-admin/`): named in .gitignore, so they exist once made. */
+const MADE = new Set(
+  readFileSync(".gitignore", "utf8")
+    .split("\n")
+    .map((line) => line.trim().replace(/^\/|\/$/g, ""))
+    .filter((line) => line !== "" && !line.startsWith("#")),
+);
+
 function exists(path: string, files: readonly string[]): boolean {
   const wanted = path.replace(/\/$/, "");
+  if (MADE.has(wanted)) return true;
   return files.some(
     (file) => file === wanted || file.endsWith(`/${wanted}`) || `/${file}`.includes(`/${wanted}/`),
   );
@@ -37,7 +46,7 @@ describe("docs/architecture.md", () => {
     expect(exists("live/h5_ads_sdk.ts", files)).toBe(true);
     expect(exists("src/platform/live/", files)).toBe(true);
     expect(exists("src/platform/wall_clock.ts", files)).toBe(false);
-    expect(citedPaths("`presentation/UI/base/notifications.ts` and `<screen>.tsx`")).toEqual([
+    expect(citedPaths("`presentation/UI/base/notifications.ts`, `<screen>.tsx` and `/admin/`")).toEqual([
       "presentation/UI/base/notifications.ts",
     ]);
   });

@@ -1,0 +1,62 @@
+import { appendFileSync } from "node:fs";
+import { test as base, type ConsoleMessage, expect } from "@playwright/test";
+
+// Every browser test fails on a console error or warning (or an uncaught page error) that it did not
+// expect: a normal launch prints none. The lines a test may meet are listed below, each with the
+// reason it is expected; a test that provokes a fault on purpose names its own lines with
+// `consoleGuard.expect(...)`.
+
+export interface ExpectedLine {
+  /** Matched against "<type>: <text>", e.g. "warning: navigation failed …". */
+  line: RegExp;
+  reason: string;
+}
+
+/** Lines any test may meet. */
+export const EXPECTED_CONSOLE: readonly ExpectedLine[] = [];
+
+export class ConsoleGuard {
+  readonly unexpected: string[] = [];
+  private readonly expected: ExpectedLine[] = [...EXPECTED_CONSOLE];
+
+  /** Lines this test provokes on purpose. */
+  expect(line: RegExp, reason: string): void {
+    this.expected.push({ line, reason });
+  }
+
+  record(line: string): void {
+    if (!this.expected.some((entry) => entry.line.test(line))) this.unexpected.push(line);
+  }
+}
+
+const REPORTED: ReadonlySet<string> = new Set(["error", "warning"]);
+
+export const test = base.extend<{ consoleGuard: ConsoleGuard }>({
+  consoleGuard: [
+    async ({ context }, use, testInfo) => {
+      const guard = new ConsoleGuard();
+      const onConsole = (message: ConsoleMessage) => {
+        if (REPORTED.has(message.type())) guard.record(`${message.type()}: ${message.text()}`);
+      };
+      const onError = (error: { error(): Error }) => guard.record(`pageerror: ${error.error().message}`);
+      context.on("console", onConsole);
+      context.on("weberror", onError);
+      await use(guard);
+      context.off("console", onConsole);
+      context.off("weberror", onError);
+      if (process.env.E2E_CONSOLE_RECORD) {
+        for (const line of guard.unexpected) {
+          appendFileSync(
+            process.env.E2E_CONSOLE_RECORD,
+            `${JSON.stringify({ test: testInfo.titlePath.join(" › "), line })}\n`,
+          );
+        }
+        return;
+      }
+      expect(guard.unexpected, "console errors and warnings this test did not expect").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
