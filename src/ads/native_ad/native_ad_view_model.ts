@@ -4,6 +4,7 @@ import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { logger } from "../../shell/logger";
 import { appNavigator } from "../../shell/navigator";
 import { registry } from "../../shell/service_registry";
+import { logLoadFailure } from "../flows/ad_cycle";
 import { type AdServices, appAdServices } from "../flows/ad_services";
 
 /** The native side's layout for the app's native ads. */
@@ -82,7 +83,7 @@ export class NativeAdViewModel extends ConsentAdsViewModel {
         this.canShowAds.value = true;
       },
       onAdFailedToLoad: (ad, error: AdError) => {
-        logger.warn(`native ad failed to load: ${error.message} (code ${error.code}), unit ${ad.adUnitId}`);
+        logLoadFailure("native ad", error, `, unit ${ad.adUnitId}`);
         ad.dispose();
         if (current()) {
           this.nativeAd?.dispose();
