@@ -10,14 +10,36 @@ export interface ExpectedLine {
   /** Matched against "<type>: <text>", e.g. "warning: navigation failed …". */
   line: RegExp;
   reason: string;
+  /** Only in the test files whose name this matches. */
+  file?: RegExp;
 }
 
-/** Lines any test may meet. */
-export const EXPECTED_CONSOLE: readonly ExpectedLine[] = [];
+/** Lines a test may meet without naming them. */
+export const EXPECTED_CONSOLE: readonly ExpectedLine[] = [
+  {
+    line: /^warning: Service Worker registration blocked by Playwright$/,
+    reason: 'Playwright\'s own line in a test that blocks the service worker (`serviceWorkers: "block"`)',
+  },
+  {
+    line: /^warning: offline cache not available TypeError: Cannot read properties of undefined \(reading 'waiting'\)$/,
+    reason:
+      "under Playwright's service worker block `register()` answers nothing; the app goes on without its cache",
+  },
+  {
+    line: /^error: Failed to load resource: the server responded with a status of (401 \(Unauthorized\)|404 \(Not Found\)|429 \(Too Many Requests\))$/,
+    reason:
+      "the dashboard's sign-in answers 401 before and after a wrong password, 429 while locked and 404 for what is not there; Chromium reports every such answer",
+    file: /dashboard\.e2e\.ts$/,
+  },
+];
 
 export class ConsoleGuard {
   readonly unexpected: string[] = [];
-  private readonly expected: ExpectedLine[] = [...EXPECTED_CONSOLE];
+  private readonly expected: ExpectedLine[];
+
+  constructor(file: string) {
+    this.expected = EXPECTED_CONSOLE.filter((entry) => !entry.file || entry.file.test(file));
+  }
 
   /** Lines this test provokes on purpose. */
   expect(line: RegExp, reason: string): void {
@@ -34,7 +56,7 @@ const REPORTED: ReadonlySet<string> = new Set(["error", "warning"]);
 export const test = base.extend<{ consoleGuard: ConsoleGuard }>({
   consoleGuard: [
     async ({ context }, use, testInfo) => {
-      const guard = new ConsoleGuard();
+      const guard = new ConsoleGuard(testInfo.file);
       const onConsole = (message: ConsoleMessage) => {
         if (REPORTED.has(message.type())) guard.record(`${message.type()}: ${message.text()}`);
       };

@@ -269,7 +269,11 @@ test.describe("launch", () => {
   for (const detect of ["error", "malformed"] as const) {
     test(`sim.detect=${detect}: the launch goes on as group4 and the user can answer and move on`, async ({
       page,
+      consoleGuard,
     }) => {
+      const failing = "the simulator makes the group detection fail";
+      consoleGuard.expect(/^error: ad group detection failed \(attempt \d+\): /, failing);
+      consoleGuard.expect(/^warning: launch goes on with group\d \(first-launch-default\)$/, failing);
       await page.goto(`./?sim.fresh=1&sim.online=1&sim.detect=${detect}`);
       await acceptDisclosure(page);
       await expectRoute(page, "/GET_STARTED_SCREEN");

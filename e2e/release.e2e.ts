@@ -93,7 +93,11 @@ test.describe("deep links", () => {
     ["a route the app opens itself", "/YOUR_SCORE_SCREEN"],
   ] as const;
   for (const [name, path] of hostile) {
-    test(`${name} lands on the first screen with a warning, nothing of it rendered`, async ({ page }) => {
+    test(`${name} lands on the first screen with a warning, nothing of it rendered`, async ({
+      page,
+      consoleGuard,
+    }) => {
+      consoleGuard.expect(/^warning: deep link: no screen at /, "the warning this test asserts");
       const lines = consoleOf(page);
       await launch(page, `.${path}`);
       await page.waitForTimeout(800);
