@@ -2,7 +2,9 @@ import { defineConfig } from "vitest/config";
 
 // Files whose tests start a backend, a database, a build or a certificate authority: on a machine busy
 // with other work these take many times their quiet duration, so they get limits sized for that. A new
-// test that starts one of these belongs here (or gives itself a timeout of that size).
+// test that starts one of these belongs here (or gives itself a timeout of that size). Likewise
+// `vi.waitFor` waits one second of real time unless told otherwise: where it awaits real work (a
+// dynamic import, a server) it gets a timeout of its own.
 const INTEGRATION = [
   "server/**/*.test.ts",
   "scripts/**/*.test.ts",

@@ -4,6 +4,7 @@ import { registerNativeAdViewModel } from "./ads/native_ad/native_ad_view_model"
 import { openRouteOnceLanded, takeDeepLink } from "./app/deep_link";
 import { MyApp, startNavigator } from "./app/my_app";
 import { BackendApi } from "./backend/backend_api";
+import { credentialValues } from "./backend/backend_client";
 import { settings } from "./config/settings";
 import { createDeferredConsentChannel } from "./consent/component/deferred_consent_channel";
 import { setNativeAdControllerRegistration } from "./consent/native_ad_hook";
@@ -82,6 +83,7 @@ export async function main(): Promise<void> {
       services: liveServices(liveEnv),
       landing,
       afterFirstScreen: firstScreen.shown,
+      crashReportSecrets: credentialValues(settings.backendUser, settings.backendPassword),
     }),
   );
   registry.setAfterFrame((callback) => platform.ticker.afterNextFrame(callback));

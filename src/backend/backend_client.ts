@@ -36,6 +36,11 @@ export function basicAuthorization(user: string, password: string): string {
   return `Basic ${base64Utf8(`${user}:${password}`)}`;
 }
 
+/** The credential as it could leak: the password itself and the Basic token made from it. */
+export function credentialValues(user: string, password: string): string[] {
+  return password ? [password, base64Utf8(`${user}:${password}`)] : [];
+}
+
 // Resolved at call time: a browser refuses `fetch` called on anything but the window.
 const globalFetch: FetchLike = (url, init) => fetch(url, init);
 

@@ -29,6 +29,8 @@ export interface ServicePortsOptions {
   permissions?: PermissionsFeed;
   /** The app's version name, which crash reports carry. */
   release: string;
+  /** Values no crash report may carry: the app's backend password and the Basic token made from it. */
+  crashReportSecrets?: readonly string[];
   store: KeyValueStore;
   /** A full-screen ad covering the page pauses the app, as going to the background does. */
   lifecycle: Pick<BrowserAppLifecycle, "setCoveredByAd">;
@@ -55,7 +57,11 @@ export function createServicePorts(options: ServicePortsOptions): ServicePorts {
         ? lazyCrashReporting(
             () =>
               live().then((m) =>
-                m.liveCrashReportingPort(crashReporting, { ...deps, release: options.release }),
+                m.liveCrashReportingPort(crashReporting, {
+                  ...deps,
+                  release: options.release,
+                  secrets: options.crashReportSecrets,
+                }),
               ),
             afterFirstScreen,
           )
