@@ -60,7 +60,6 @@ export async function applyTrackingToCrashReporting(on: boolean): Promise<void> 
     await platform.crashReporting.setCrashlyticsCollectionEnabled(on);
   } catch (error) {
     if (firebaseApp.initialized) logger.error("crash reporting switch failed", error);
-    else logger.debug("crash reporting not started yet; its start applies the decision", error);
   }
 }
 

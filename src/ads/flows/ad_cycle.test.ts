@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { updateGate } from "../../offline/update_gate";
 import { logger } from "../../shell/logger";
-import { AdCycle, logLoadFailure } from "./ad_cycle";
+import { AdCycle } from "./ad_cycle";
+import { logLoadFailure } from "./ad_errors";
 
 describe("a failed ad load", () => {
   // No fill is the network's ordinary "nothing now": the console of a normal launch stays quiet.

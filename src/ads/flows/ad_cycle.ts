@@ -54,20 +54,6 @@ export class AdCycle {
   }
 }
 
-export function describeAdError(error: AdError): string {
-  return `${error.message} (code ${error.code})`;
-}
-
-/** The networks' "no fill" (code 3): no ad to show right now, an answer like any other. */
-export const NO_FILL_CODE = 3;
-
-/** A failed ad load: no fill is an info line, any other failure a warning. */
-export function logLoadFailure(what: string, error: AdError, detail = ""): void {
-  const line = `${what} failed to load: ${describeAdError(error)}${detail}`;
-  if (error.code === NO_FILL_CODE) logger.info(line);
-  else logger.warn(line);
-}
-
 /**
  * A screen's way out. The first ad control that starts a cycle ending in a navigation away commits
  * the screen to leaving; every other control of the screen (the same one pressed again, another ad

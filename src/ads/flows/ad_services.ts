@@ -45,10 +45,8 @@ export const appAdServices: AdServices = {
   analyticsEvent(name) {
     try {
       // The service exists once Firebase has started; before that there is nothing to send with.
-      const service = registry.tryFind(FirebaseAnalyticsService);
       // The event's description is its name; `callAnalyticsEvent` sends nothing while tracking is off.
-      if (service) void service.callAnalyticsEvent(name, name);
-      else logger.debug(`analytics event ${name} not sent: analytics has not started`);
+      void registry.tryFind(FirebaseAnalyticsService)?.callAnalyticsEvent(name, name);
     } catch (error) {
       logger.error(`analytics event ${name} failed`, error);
     }

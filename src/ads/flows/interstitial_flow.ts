@@ -1,14 +1,8 @@
 import type { Signal } from "@preact/signals";
 import type { AdError, InterstitialAd } from "../../platform/ads_sdk";
 import { logger } from "../../shell/logger";
-import {
-  AdCycle,
-  type Departure,
-  describeAdError,
-  LOAD_TIMEOUT_MS,
-  logLoadFailure,
-  TIMEOUT_ERROR,
-} from "./ad_cycle";
+import { AdCycle, type Departure, LOAD_TIMEOUT_MS, TIMEOUT_ERROR } from "./ad_cycle";
+import { describeAdError, logLoadFailure } from "./ad_errors";
 import { type AdServices, appAdServices } from "./ad_services";
 
 export interface InterstitialSite {

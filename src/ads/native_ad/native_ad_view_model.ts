@@ -4,7 +4,7 @@ import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { logger } from "../../shell/logger";
 import { appNavigator } from "../../shell/navigator";
 import { registry } from "../../shell/service_registry";
-import { logLoadFailure } from "../flows/ad_cycle";
+import { logLoadFailure } from "../flows/ad_errors";
 import { type AdServices, appAdServices } from "../flows/ad_services";
 
 /** The native side's layout for the app's native ads. */

@@ -64,7 +64,6 @@ export class SplashScreenViewModel extends ConsentAdsViewModel {
       logger.info("push token", token);
     } catch (error) {
       if (firebaseApp.initialized) logger.warn("push token unavailable", error);
-      else logger.debug("no push token before Firebase has started", error);
     }
   }
 
