@@ -13,7 +13,12 @@ const LAYERS = [
   ["settings", "offline"],
   ["backend"],
   ["ui"],
-  ["analytics", "ads", "consent", "notifications"],
+  // The services screens share, in the order the consent decision flows: consent owns it, the
+  // others read it.
+  ["consent"],
+  ["analytics"],
+  ["ads"],
+  ["notifications"],
   ["screen"],
   ["game", "coins", "workout", "consent/opt_out", "consent/terms", "ads/native_ad", "ads/app_open"],
   ["app"],

@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
+import { test } from "./console_guard";
 import { adLoads, expectRoute, NINJA_TAGLINE, newInstall, platformCalls, stored } from "./support";
 
 // The consent component's form for group3, and what its answer leaves behind across a restart. Ads

@@ -1,6 +1,7 @@
 import { GppModel } from "@iabgpp/cmpapi";
 import { TCString } from "@iabtechlabtcf/core";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./console_guard";
 import { adLoads, expectRoute, NINJA_TAGLINE, newInstall, returningUser } from "./support";
 
 // What the page publishes for the ad network, read through the standard page APIs and decoded with

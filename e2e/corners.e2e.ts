@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { test } from "./console_guard";
 import { FAST_ADS, frames, newInstall, openReadyToPlay, returningUser, startRun } from "./support";
 
 // The finished corners on a phone (390 × 844, touch): the turn prompt before a portrait run, the
@@ -183,7 +184,12 @@ test.describe("blocked files", () => {
 
   test("without its fonts and pictures the entry screen is still usable, a shape in each picture's place", async ({
     page,
+    consoleGuard,
   }) => {
+    const blocked = "the test blocks every font and picture";
+    consoleGuard.expect(/^error: Failed to load resource: net::ERR_FAILED$/, blocked);
+    consoleGuard.expect(/^warning: font \S+ failed to load /, blocked);
+    consoleGuard.expect(/^warning: game picture \S+ did not load; drawn as a plain shape /, blocked);
     await onEntryScreen(page);
     await page.route(/\.(woff2|png|avif|webp|gif|svg)(\?.*)?$/, (route) => route.abort());
     await page.reload();

@@ -2,7 +2,7 @@
 // with rows a fixture wrote, and a real Web Push service on this machine.
 import { existsSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { type RunningBackend, startBackend } from "../server/backend";
 import { LoginLockout } from "../server/http/login_lockout";
 import { PGLITE, type TestDatabase } from "../server/testing/databases";
@@ -12,6 +12,7 @@ import {
   type ServiceSubscription,
   startPushService,
 } from "../server/testing/push_service";
+import { test } from "./console_guard";
 
 const ADMIN_PASSWORD = "operator-password-dashboard-0123";
 const DAY_MS = 86_400_000;

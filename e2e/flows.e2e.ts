@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
+import { test } from "./console_guard";
 import { adLoads, FAST_ADS, openReadyToPlay, pageStack, returningUser } from "./support";
 
 // One action, one ad and one navigation: the flows a new user trips over first.

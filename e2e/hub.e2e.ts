@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./console_guard";
 
 // The coin screens, opened by their route names on a new group1 install (ads allowed at once). Every
 // rewarded ad loads in 50 ms, runs one second to its reward and closes itself (`sim.adClose=reward`).

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./console_guard";
 
 // The launch paths by ad group, against the production build. Every address sets `sim.online=1`, so
 // the no-internet notice does not depend on a probe.
@@ -268,7 +269,11 @@ test.describe("launch", () => {
   for (const detect of ["error", "malformed"] as const) {
     test(`sim.detect=${detect}: the launch goes on as group4 and the user can answer and move on`, async ({
       page,
+      consoleGuard,
     }) => {
+      const failing = "the simulator makes the group detection fail";
+      consoleGuard.expect(/^error: ad group detection failed \(attempt \d+\): /, failing);
+      consoleGuard.expect(/^warning: launch goes on with group\d \(first-launch-default\)$/, failing);
       await page.goto(`./?sim.fresh=1&sim.online=1&sim.detect=${detect}`);
       await acceptDisclosure(page);
       await expectRoute(page, "/GET_STARTED_SCREEN");

@@ -1,7 +1,8 @@
 import { spawnSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
-import { test as base, expect, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { appEnvFor } from "../scripts/dev_env";
+import { test as base } from "./console_guard";
 import { type LiveTraffic, serveLiveFakes } from "./live_fakes";
 import { type StaticServer, startStaticServer } from "./static_server";
 import { ENTRY_TEXT, expectRoute, stored } from "./support";
@@ -72,7 +73,9 @@ test.describe("in Germany, with every service answering", () => {
   test("consent, an interstitial and a rewarded ad through adBreak, GA4 with Consent Mode, a scrubbed crash report", async ({
     page,
     traffic,
+    consoleGuard,
   }) => {
+    consoleGuard.expect(/^pageerror: boom at /, "the test throws this error for the crash report");
     mkdirSync(SHOTS, { recursive: true });
     const errors = redConsole(page);
     const dataLayer = () =>
@@ -197,7 +200,12 @@ test.describe("in Germany, refusing", () => {
   test("no ad script, no gtag.js, Consent Mode denied and no crash report leave the page", async ({
     page,
     traffic,
+    consoleGuard,
   }) => {
+    consoleGuard.expect(
+      /^pageerror: boom after a refusal$/,
+      "the test throws this error to see no report leave",
+    );
     await page.goto("./");
     await page.getByRole("button", { name: "CONTINUE" }).click({ timeout: 8000 });
     const form = page.getByTestId("consent-form");
@@ -241,7 +249,12 @@ test.describe("in Japan, behind an ad and tracker blocker", () => {
   test("every blocked service is a failed load: the flows go on as without fill, nothing red", async ({
     page,
     traffic,
+    consoleGuard,
   }) => {
+    const blocked = "the test blocks every third-party script, as a blocker does";
+    consoleGuard.expect(/^error: Failed to load resource: net::ERR_BLOCKED_BY_CLIENT/, blocked);
+    consoleGuard.expect(/^warning: (ads|analytics): script not loaded: /, blocked);
+    consoleGuard.expect(/^warning: \S+( ad)? failed to load: The ad script could not be loaded\./, blocked);
     const errors = redConsole(page);
     await page.goto("./");
     await page.getByRole("button", { name: "CONTINUE" }).click({ timeout: 8000 });

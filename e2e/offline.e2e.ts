@@ -1,8 +1,9 @@
 import { spawnSync } from "node:child_process";
 import { readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
-import { test as base, expect, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { appEnvFor } from "../scripts/dev_env";
+import { test as base } from "./console_guard";
 import { type StaticServer, startStaticServer } from "./static_server";
 import { ENTRY_TEXT, FAST_ADS, frames, returningUser, startRun } from "./support";
 
@@ -87,7 +88,13 @@ test.describe("the service worker", () => {
   test("precaches every build file at install, and an offline reload opens and plays a run", async ({
     page,
     context,
+    consoleGuard,
   }) => {
+    const offline = "the test takes the page offline: the backend and the push queue are out of reach";
+    consoleGuard.expect(/^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/, offline);
+    consoleGuard.expect(/^warning: messaging: push queue unreachable TypeError: Failed to fetch$/, offline);
+    consoleGuard.expect(/^warning: POST \S+ got no answer TypeError: Failed to fetch$/, offline);
+    consoleGuard.expect(/^error: event "\w+" not sent BackendTransportError: /, offline);
     test.setTimeout(240_000);
     await returningPlayer(page);
     const files = buildFiles(FIRST_BUILD);
@@ -121,7 +128,19 @@ test.describe("the service worker", () => {
     }
   });
 
-  test("a push delivered through DevTools shows its notification", async ({ page, context, server }) => {
+  test("a push delivered through DevTools shows its notification", async ({
+    page,
+    context,
+    server,
+    consoleGuard,
+  }) => {
+    // Playwright's browser context is an incognito one, where Chromium has no Push API.
+    const incognito = "Chromium refuses a Web Push subscription in an incognito context";
+    consoleGuard.expect(
+      /^error: Chrome currently does not support the Push API in incognito mode/,
+      incognito,
+    );
+    consoleGuard.expect(/^warning: web push: subscription not updated AbortError: /, incognito);
     await context.grantPermissions(["notifications"], { origin: server.url.slice(0, -1) });
     await returningPlayer(page);
     const cdp = await context.newCDPSession(page);

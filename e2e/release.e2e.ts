@@ -1,6 +1,7 @@
-import { type ConsoleMessage, expect, type Page, test } from "@playwright/test";
+import { type ConsoleMessage, expect, type Page } from "@playwright/test";
 import { releaseEnvFor } from "../scripts/dev_env";
 import { DEV_BACKEND_PASSWORD, DEV_BACKEND_USER } from "../server/settings";
+import { test } from "./console_guard";
 import { currentRoute, expectRoute, pageStack } from "./support";
 
 // The release bundle itself (dist-release/, built by `npm test` with settings pointing
@@ -92,7 +93,11 @@ test.describe("deep links", () => {
     ["a route the app opens itself", "/YOUR_SCORE_SCREEN"],
   ] as const;
   for (const [name, path] of hostile) {
-    test(`${name} lands on the first screen with a warning, nothing of it rendered`, async ({ page }) => {
+    test(`${name} lands on the first screen with a warning, nothing of it rendered`, async ({
+      page,
+      consoleGuard,
+    }) => {
+      consoleGuard.expect(/^warning: deep link: no screen at /, "the warning this test asserts");
       const lines = consoleOf(page);
       await launch(page, `.${path}`);
       await page.waitForTimeout(800);
@@ -161,4 +166,62 @@ test.describe("the backend credential", () => {
       expect(traces).not.toContain(secret);
     }
   });
+});
+
+test.describe("a normal launch prints no error and no warning", () => {
+  // Six new players of the default release, one per group and answer, up to the entry screen.
+  const players = [
+    { name: "group1", device: GROUP1_DEVICE, answer: null },
+    { name: "group2", device: { timezoneId: "America/New_York", locale: "en-US" }, answer: null },
+    { name: "group3 consenting", device: GROUP3_DEVICE, answer: { form: "Consent" } },
+    { name: "group3 refusing", device: GROUP3_DEVICE, answer: { form: "Do not consent" } },
+    {
+      name: "group4 allowing",
+      device: { timezoneId: "America/Sao_Paulo", locale: "pt-BR" },
+      answer: { sheet: "Allow" },
+    },
+    {
+      name: "group4 denying",
+      device: { timezoneId: "America/Sao_Paulo", locale: "pt-BR" },
+      answer: { sheet: "Deny" },
+    },
+  ] as const;
+  for (const { name, device, answer } of players) {
+    test.describe(name, () => {
+      test.use(device);
+      test("up to the entry screen", async ({ page }) => {
+        const lines: string[] = [];
+        page.on("console", (message: ConsoleMessage) => {
+          if (message.type() === "error" || message.type() === "warning") lines.push(message.text());
+        });
+        await launch(page, "./");
+        if (answer && "form" in answer) {
+          await page
+            .getByTestId("consent-form")
+            .getByRole("button", { name: answer.form, exact: true })
+            .click();
+        }
+        if (answer && "sheet" in answer) {
+          await page
+            .getByRole("region", { name: "Cookie consent" })
+            .getByRole("button", { name: answer.sheet })
+            .click();
+        }
+        await page.getByRole("button", { name: "Get started" }).click();
+        // Where ads are allowed an interstitial may come first; its close control works at once.
+        const closeAd = page.getByRole("button", { name: "Close ad" });
+        await expect
+          .poll(
+            async () => {
+              if (await closeAd.isVisible()) await closeAd.click().catch(() => undefined);
+              return currentRoute(page);
+            },
+            { timeout: 30_000 },
+          )
+          .toBe("/QUESTION_SCREEN");
+        await page.waitForTimeout(1500);
+        expect(lines).toEqual([]);
+      });
+    });
+  }
 });

@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
+import { test } from "./console_guard";
 
 const SPLASH_TEXT = "Embark on an epic ninja journey with Kestrix!";
 
@@ -49,7 +50,11 @@ test.describe("app shell", () => {
     await expect(page.getByText(SPLASH_TEXT)).toBeVisible();
   });
 
-  test("ending the app from the exit dialog leaves a clear closed page", async ({ page }) => {
+  test("ending the app from the exit dialog leaves a clear closed page", async ({ page, consoleGuard }) => {
+    consoleGuard.expect(
+      /^warning: Scripts may close only the windows that were opened by them\.$/,
+      "Chromium's answer to the app's window.close() in a tab it did not open; the closed page shows instead",
+    );
     await page.goto("./?sim.fresh=1");
     await expect(page.getByText(SPLASH_TEXT)).toBeVisible();
     await page.keyboard.press("Escape");

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./console_guard";
 
 // The workout section, opened by its route name. Ads fail to load (`sim.ads=nofill`), so every ad step
 // goes on to its continuation after its pause.

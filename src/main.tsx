@@ -1,14 +1,13 @@
 import { render } from "preact";
 import { registerAdFactoryExample } from "./ads/native_ad/ad_factory_example";
 import { registerNativeAdViewModel } from "./ads/native_ad/native_ad_view_model";
-import { setNativeAdControllerRegistration } from "./ads/native_ad_controller";
-import { connectAdServicesToAnalytics } from "./analytics/firebase_analytics_service";
 import { openRouteOnceLanded, takeDeepLink } from "./app/deep_link";
 import { MyApp, startNavigator } from "./app/my_app";
 import { BackendApi } from "./backend/backend_api";
 import { credentialValues } from "./backend/backend_client";
 import { settings } from "./config/settings";
 import { createDeferredConsentChannel } from "./consent/component/deferred_consent_channel";
+import { setNativeAdControllerRegistration } from "./consent/native_ad_hook";
 import { publishServicePermissions } from "./consent/service_permissions_source";
 import { listenForPushTaps } from "./notifications/push_tap";
 import { captureInstallPrompt } from "./offline/install_prompt";
@@ -88,9 +87,8 @@ export async function main(): Promise<void> {
     }),
   );
   registry.setAfterFrame((callback) => platform.ticker.afterNextFrame(callback));
-  // The ad flows ask the analytics service registered at each load; consent outcomes register a
-  // fresh native ad controller; the native ad slot's example layout is the one factory.
-  connectAdServicesToAnalytics();
+  // Consent outcomes register a fresh native ad controller; the native ad slot's example layout is
+  // the one factory.
   setNativeAdControllerRegistration(registerNativeAdViewModel);
   registerAdFactoryExample();
   // Native UI above the app (the consent forms, a full-screen ad) takes the back action first.

@@ -1,9 +1,10 @@
 import type { Signal } from "@preact/signals";
-import { firebaseApp } from "../analytics/firebase_app";
 import { settings } from "../config/settings";
+import { adsOffDecisions } from "../consent/ads_off";
 import { currentPolicy, currentTrackingState } from "../consent/current_tracking";
 import { applyTrackingToAttribution } from "../consent/tracking_switch";
 import type { AttributionConfig } from "../platform/attribution";
+import { firebaseApp } from "../platform/firebase_app";
 import { platform } from "../platform/platform";
 import { adsAllowed } from "../settings/app_state";
 import { Utility } from "../settings/utility";
@@ -15,25 +16,6 @@ export interface AdsStartupScreen {
   disableTracking(): boolean;
   initializeFirebase(): Promise<void>;
   updateConsentStatus(adId: string, version: string, consentCode: string, countryCode: string): Promise<void>;
-}
-
-/**
- * Counts the decisions that turned or kept ads off. A start-up that began before such a decision
- * must not switch ads back on when its awaited steps finish: the later decision wins.
- */
-let adsOffDecisions = 0;
-
-/** Ads stay off: a start-up still running will not allow them. */
-export function withholdAds(): void {
-  adsOffDecisions++;
-}
-
-/** The "Ads off" step. Every place that refuses ads goes through here. */
-export function adsOff(vm: AdsStartupScreen): void {
-  withholdAds();
-  vm.canShowAds.value = false;
-  Utility.updateCanShowAdStatus(false);
-  adsAllowed.value = false;
 }
 
 /** How long after its start attribution is switched to the user's choice. */
@@ -160,7 +142,7 @@ async function osRelease(): Promise<string> {
  * identifiers read then overwrite the stored ones.
  */
 export async function startMobileAds(vm: AdsStartupScreen): Promise<void> {
-  const decisionsAtStart = adsOffDecisions;
+  const decisionsAtStart = adsOffDecisions();
 
   // Attribution is not waited for: nothing below needs it.
   callSingularSdk();
@@ -176,7 +158,7 @@ export async function startMobileAds(vm: AdsStartupScreen): Promise<void> {
   startAdsSdk();
 
   // A refusal that came in while this ran wins over the start.
-  if (decisionsAtStart === adsOffDecisions) {
+  if (decisionsAtStart === adsOffDecisions()) {
     adsAllowed.value = true;
     vm.canShowAds.value = true;
     Utility.updateCanShowAdStatus(true);

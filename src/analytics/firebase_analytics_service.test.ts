@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appAdServices } from "../ads/flows/ad_services";
+import { FirebaseNotInitializedError, firebaseApp } from "../platform/firebase_app";
 import { unavailable } from "../platform/unavailable";
-import { BaseViewModel } from "../screen/base_view_model";
+import { ConsentAdsViewModel } from "../screen/consent_ads_view_model";
 import { adsAllowed, currentGroup } from "../settings/app_state";
 import { Utility } from "../settings/utility";
 import { guarded } from "../shell/guarded";
 import { logger } from "../shell/logger";
 import { registry } from "../shell/service_registry";
 import { type ConsentWorld, loggedCalls, startProcess, TracingStorage } from "../testing/consent_fixtures";
-import { connectAdServicesToAnalytics, FirebaseAnalyticsService } from "./firebase_analytics_service";
-import { FirebaseNotInitializedError, firebaseApp } from "./firebase_app";
+import { FirebaseAnalyticsService } from "./firebase_analytics_service";
 
 /** A launched process in a group whose tracking starts without asking (group1), unless told otherwise. */
 async function withFirebase(
@@ -164,7 +164,7 @@ describe("initializeMobileAds and initializeFirebase", () => {
   it("allow ads when Firebase cannot start", async () => {
     const world = startProcess();
     world.fake.firebaseCore = unavailable("firebaseCore");
-    const vm = new BaseViewModel();
+    const vm = new ConsentAdsViewModel();
     await expect(vm.initializeMobileAds()).resolves.toBeUndefined();
     expect([adsAllowed.value, vm.canShowAds.value]).toEqual([true, true]);
     expect(registry.isRegistered(FirebaseAnalyticsService)).toBe(false);
@@ -172,7 +172,6 @@ describe("initializeMobileAds and initializeFirebase", () => {
 });
 
 describe("the ad request and the ad flows' analytics", () => {
-  beforeEach(() => connectAdServicesToAnalytics());
   const DEFAULT = { nonPersonalizedAds: null, extras: null };
   const OPT_OUT = { nonPersonalizedAds: true, extras: { rdp: "1" } };
   const GROUP = { nonPersonalizedAds: true, extras: { npa: "1" } };
@@ -193,29 +192,17 @@ describe("the ad request and the ad flows' analytics", () => {
     ["", undefined, "", GROUP],
     ["", false, "1", GROUP],
   ])(
-    "in %j with NON_PERSONALIZED %s and consent code %j: getAdrequest and every load's request agree",
+    "in %j with NON_PERSONALIZED %s and consent code %j: every load's request, with or without analytics",
     async (group, stored, code, expected) => {
-      const { service, fake } = await withFirebase(undefined, group);
+      const { fake } = await withFirebase(undefined, group);
       if (stored !== undefined) fake.store.write("NON_PERSONALIZED", stored);
       if (code !== "") fake.store.write("consent_code", code);
-      const request = service.getAdrequest();
+      const request = appAdServices.adRequest();
       expect(request).toMatchObject(expected);
-      expect(appAdServices.adRequest()).toEqual(request);
       registry.delete(FirebaseAnalyticsService);
       expect(appAdServices.adRequest()).toEqual(request);
     },
   );
-
-  it("every load asks the service registered at that moment", async () => {
-    const { service } = await withFirebase();
-    currentGroup.value = "group1";
-    service.getAdrequest = () => GROUP;
-    expect(appAdServices.adRequest()).toEqual(GROUP);
-    service.getAdrequest = () => {
-      throw new Error("store gone");
-    };
-    expect(appAdServices.adRequest()).toMatchObject(DEFAULT);
-  });
 
   it("sends the rewarded-ad events with their names as description, and none while tracking is off", async () => {
     const { service } = await withFirebase();

@@ -1,15 +1,10 @@
-import { adRequestFor } from "../ads/flows/ad_request_policy";
-import { setAdRequestSource, setAnalyticsSink } from "../ads/flows/ad_services";
 import { currentTrackingState } from "../consent/current_tracking";
-import { adRequestConsent } from "../consent/launch_signals";
 import { applyTrackingToAttribution, storeTrackingSwitch, trackingOff } from "../consent/tracking_switch";
-import type { AdRequest } from "../platform/ads_sdk";
 import type { AnalyticsSdk } from "../platform/analytics";
+import { firebaseApp } from "../platform/firebase_app";
 import type { KeyValueStore } from "../platform/key_value_store";
 import { Utility } from "../settings/utility";
 import { logger } from "../shell/logger";
-import { registry } from "../shell/service_registry";
-import { firebaseApp } from "./firebase_app";
 
 /**
  * Analytics of Firebase's default app, and the owner of the tracking switch ("NON_PERSONALIZED").
@@ -61,26 +56,4 @@ export class FirebaseAnalyticsService {
       logger.error(`analytics event ${eventName} dropped`, error);
     }
   }
-
-  /** The request for the next ad load: the group's rule for the decision, with the page's consent signals. */
-  getAdrequest(): AdRequest {
-    return adRequestFor(currentTrackingState(this.storage), adRequestConsent());
-  }
-}
-
-/**
- * Hands the ad flows their request policy and analytics sink: the service registered at the moment
- * of each load or event. Start-up calls it once.
- */
-export function connectAdServicesToAnalytics(): void {
-  setAdRequestSource(() => registry.tryFind(FirebaseAnalyticsService)?.getAdrequest() ?? null);
-  setAnalyticsSink((name) => {
-    const service = registry.tryFind(FirebaseAnalyticsService);
-    if (!service) {
-      logger.warn(`analytics event ${name} not sent: no analytics service registered`);
-      return;
-    }
-    // The event's description is its name; `callAnalyticsEvent` sends nothing while tracking is off.
-    void service.callAnalyticsEvent(name, name);
-  });
 }

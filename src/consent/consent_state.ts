@@ -1,16 +1,18 @@
 import type { Signal } from "@preact/signals";
-import { type AdsStartupScreen, adsOff, withholdAds } from "../ads/ads_startup";
-import { registerNativeAdController } from "../ads/native_ad_controller";
 import { PlatformError } from "../platform/method_channel";
 import { platform } from "../platform/platform";
 import { adsAllowed, privacyOptionsFlag } from "../settings/app_state";
 import { Utility } from "../settings/utility";
 import { logger } from "../shell/logger";
+import { adsOff, withholdAds } from "./ads_off";
 import { policyFor } from "./group_policy";
 import { platformAnswered, restoreSignals, tcfPlatformDecides } from "./launch_signals";
+import { registerNativeAdController } from "./native_ad_hook";
 
 /** What the consent outcomes act on: the screen controller that asked (every screen's base). */
-export interface ConsentScreen extends AdsStartupScreen {
+export interface ConsentScreen {
+  readonly canShowAds: Signal<boolean>;
+  updateConsentStatus(adId: string, version: string, consentCode: string, countryCode: string): Promise<void>;
   readonly consentChecked: Signal<boolean>;
   readonly privacyOptionsRequired: Signal<boolean>;
   resetSettings(flag: boolean): Promise<void>;

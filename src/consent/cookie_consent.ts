@@ -1,12 +1,12 @@
-import { adsOff } from "../ads/ads_startup";
-import { registerNativeAdController } from "../ads/native_ad_controller";
 import { Utility } from "../settings/utility";
+import { adsOff } from "./ads_off";
 import {
   CONSENT_FOLLOW_UP_DELAY_MS,
   type ConsentScreen,
   rebuildAdViews,
   uploadStoredConsent,
 } from "./consent_state";
+import { registerNativeAdController } from "./native_ad_hook";
 
 // The two answers of the cookie consent sheet. Both record a decision that the next launch
 // restores. The stored keys are written first and together, so a reload in the middle cannot

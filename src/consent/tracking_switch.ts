@@ -1,3 +1,4 @@
+import { firebaseApp } from "../platform/firebase_app";
 import type { KeyValueStore } from "../platform/key_value_store";
 import { platform } from "../platform/platform";
 import { readKey, writeKey } from "../settings/store_access";
@@ -50,12 +51,15 @@ export async function storeTrackingSwitch(
   }
 }
 
-/** Crash reports collect only where the state allows; a failure is printed. */
+/**
+ * Crash reports collect only where the state allows; a failure is printed. Before Firebase has
+ * started there is no crash reporting to switch yet: its start applies the stored decision.
+ */
 export async function applyTrackingToCrashReporting(on: boolean): Promise<void> {
   try {
     await platform.crashReporting.setCrashlyticsCollectionEnabled(on);
   } catch (error) {
-    logger.error("crash reporting switch failed", error);
+    if (firebaseApp.initialized) logger.error("crash reporting switch failed", error);
   }
 }
 

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { wallClockIn } from "../../contract/wall_clock";
 import { MemoryStorage } from "../platform/key_value_store";
-import {
-  BrowserNotifications,
-  type NotificationContent,
-  type NotificationSurface,
-  SCHEDULE_STORAGE_KEY,
-} from "../platform/local_notifications";
+import type { NotificationContent, NotificationSurface } from "../platform/local_notifications";
 import type { PushMessage } from "../platform/messaging";
+import { BrowserNotifications, SCHEDULE_STORAGE_KEY } from "../platform/notification_scheduler";
 import { createFirebaseStandIns } from "../platform/stand_ins/firebase_stand_ins";
 import { createMessaging, type MessagingStandIn } from "../platform/stand_ins/messaging_stand_in";
 import { platformLog } from "../platform/stand_ins/platform_log";
-import { BaseViewModel } from "../screen/base_view_model";
+import { ConsentAdsViewModel } from "../screen/consent_ads_view_model";
 import { currentGroup } from "../settings/app_state";
 import { Utility } from "../settings/utility";
 import { Routes } from "../shell/app_routes";
@@ -162,7 +158,7 @@ describe("the Firebase start-up's reminders", () => {
       ...fake.crashReporting,
       setCrashlyticsCollectionEnabled: () => new Promise<void>(() => {}),
     };
-    await new BaseViewModel().initializeFirebase();
+    await new ConsentAdsViewModel().initializeFirebase();
     await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     expect(logged("notifications", "schedule").map((args) => (args as { id: number }).id)).toContain(

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 
 const created = vi.fn();
-vi.mock("./local_notifications", () => ({
+vi.mock("./browser_notifications", () => ({
   createBrowserNotifications: () => {
     created();
     return {

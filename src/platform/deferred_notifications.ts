@@ -7,7 +7,7 @@ import type { LocalNotifications } from "./local_notifications";
 export function deferredNotifications(): LocalNotifications {
   let loaded: Promise<LocalNotifications> | null = null;
   const real = () => {
-    loaded ??= import("./local_notifications").then((module) => module.createBrowserNotifications());
+    loaded ??= import("./browser_notifications").then((module) => module.createBrowserNotifications());
     return loaded;
   };
   return {

@@ -2,15 +2,15 @@
 // consent channel, recording attribution, the Firebase stand-ins and a recording consent upload,
 // all writing into one trace so that tests can check the order of the steps.
 
-import { setNativeAdControllerRegistration } from "../ads/native_ad_controller";
 import type { BackendAnswer } from "../backend/backend_answer";
 import { BackendApi } from "../backend/backend_api";
+import { setNativeAdControllerRegistration } from "../consent/native_ad_hook";
 import type { AttributionSdk } from "../platform/attribution";
 import { APP_NAMESPACE, MemoryStorage } from "../platform/key_value_store";
 import { LocalMethodChannel, type MethodChannel, PlatformError } from "../platform/method_channel";
 import { createFirebaseStandIns } from "../platform/stand_ins/firebase_stand_ins";
 import { platformLog } from "../platform/stand_ins/platform_log";
-import { BaseViewModel } from "../screen/base_view_model";
+import { ConsentAdsViewModel } from "../screen/consent_ads_view_model";
 import { registry } from "../shell/service_registry";
 import { type FakePlatform, installFakePlatform } from "./fake_platform";
 
@@ -91,7 +91,7 @@ export function scriptedConsentChannel(
 
 export interface ConsentWorld {
   fake: FakePlatform;
-  vm: BaseViewModel;
+  vm: ConsentAdsViewModel;
   trace: string[];
   upload: RecordingConsentUpload;
   attribution: AttributionSdk & { stopped: boolean };
@@ -119,7 +119,7 @@ export function startProcess(
   const upload = new RecordingConsentUpload(trace);
   registry.put(BackendApi, upload);
   setNativeAdControllerRegistration(() => trace.push("native ad controller"));
-  const vm = new BaseViewModel();
+  const vm = new ConsentAdsViewModel();
   vm.canShowAds.subscribe((value) => trace.push(`canShowAds=${value}`));
   trace.length = 0;
   return { fake, vm, trace, upload, attribution };

@@ -3,7 +3,7 @@ import { type AdServices, appAdServices } from "../ads/flows/ad_services";
 import { InterstitialFlow } from "../ads/flows/interstitial_flow";
 import { RewardedFlow } from "../ads/flows/rewarded_flow";
 import { settings } from "../config/settings";
-import { BaseViewModel } from "../screen/base_view_model";
+import { ConsentAdsViewModel } from "../screen/consent_ads_view_model";
 import { Routes } from "../shell/app_routes";
 import { type AppNavigator, appNavigator } from "../shell/navigator";
 import type { ExerciseArguments } from "./workout_entries";
@@ -16,7 +16,7 @@ export const EXIT_DELAY_MS = 1000;
  * The workout catalogue: every exercise page behind a rewarded ad (opened whatever the ad did), the way
  * back to the game behind an interstitial. `isLoading` drives the screen's and the dialog's overlay.
  */
-export class DailyWorkoutViewModel extends BaseViewModel {
+export class DailyWorkoutViewModel extends ConsentAdsViewModel {
   /** One way out per visit, shared by the screen's ad controls. */
   private readonly departure = new Departure();
   private readonly rewarded: RewardedFlow<ExerciseArguments>;

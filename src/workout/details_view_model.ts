@@ -4,7 +4,7 @@ import { type AdServices, appAdServices } from "../ads/flows/ad_services";
 import { InterstitialFlow } from "../ads/flows/interstitial_flow";
 import { settings } from "../config/settings";
 import { callGameplayEvents } from "../game/play/gameplay_events";
-import { BaseViewModel } from "../screen/base_view_model";
+import { ConsentAdsViewModel } from "../screen/consent_ads_view_model";
 import { Routes } from "../shell/app_routes";
 import { type AppNavigator, appNavigator } from "../shell/navigator";
 
@@ -27,7 +27,7 @@ export function pageFromArguments(args: unknown): { index: number; title: string
  * One page of the workout catalogue (an exercise or the tips). Leaving it sends "Gameplay", may show
  * an interstitial and returns to a fresh catalogue.
  */
-export class DetailsViewModel extends BaseViewModel {
+export class DetailsViewModel extends ConsentAdsViewModel {
   /** The page title, from argument 2. */
   readonly exerciseName = signal("");
   /** The page index, from argument 0. */

@@ -7,7 +7,7 @@ import { StoreKeys } from "../../settings/store_keys";
 import { Routes } from "../../shell/app_routes";
 import { logger } from "../../shell/logger";
 import type { AppNavigator, RouteEntry } from "../../shell/navigator";
-import { describeAdError } from "../flows/ad_cycle";
+import { describeAdError, logLoadFailure } from "../flows/ad_errors";
 import type { AdServices } from "../flows/ad_services";
 
 /** How long the screen waits for its ad before it moves on without one. */
@@ -90,7 +90,7 @@ export class AppOpenAdScreenState {
   }
 
   private onLoadFailed(error: AdError): void {
-    logger.warn(`app-open ad failed to load: ${describeAdError(error)}`);
+    logLoadFailure("app-open ad", error);
   }
 
   private onFallback(): void {

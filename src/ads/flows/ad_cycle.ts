@@ -54,10 +54,6 @@ export class AdCycle {
   }
 }
 
-export function describeAdError(error: AdError): string {
-  return `${error.message} (code ${error.code})`;
-}
-
 /**
  * A screen's way out. The first ad control that starts a cycle ending in a navigation away commits
  * the screen to leaving; every other control of the screen (the same one pressed again, another ad

@@ -1,3 +1,4 @@
+import { FirebaseAnalyticsService } from "../../analytics/firebase_analytics_service";
 import { BackendApi } from "../../backend/backend_api";
 import { currentTrackingState } from "../../consent/current_tracking";
 import { adRequestConsent } from "../../consent/launch_signals";
@@ -13,7 +14,7 @@ import { type PaidAd, reportAdRevenue } from "./ad_revenue";
 export interface AdServices {
   adsAllowed(): boolean;
   sdk(): AdsSdk;
-  /** The request for the next load (the registered analytics service's policy). */
+  /** The request for the next load: the group's rule for the decision, with the page's signals. */
   adRequest(): AdRequest;
   /** The paid-event handler; never throws. */
   reportAdRevenue(ad: PaidAd, event: PaidEvent): void;
@@ -24,41 +25,12 @@ export interface AdServices {
   delay(ms: number, run: () => void): void;
 }
 
-// The analytics service sits above the ad flows; start-up connects it through these two hooks.
-
-/** Sends an analytics event through the registered analytics service. */
-let analyticsSink: ((name: string) => void) | null = null;
-/** The registered analytics service's `getAdrequest`; null when no service is registered. */
-let adRequestSource: (() => AdRequest | null) | null = null;
-
-export function setAnalyticsSink(sink: ((name: string) => void) | null): void {
-  analyticsSink = sink;
-}
-
-export function setAdRequestSource(source: (() => AdRequest | null) | null): void {
-  adRequestSource = source;
-}
-
-/** The request policy computed here, from the same policy and decision the service reads. */
-function policyRequest(): AdRequest {
-  return adRequestFor(currentTrackingState(), adRequestConsent());
-}
-
 export const appAdServices: AdServices = {
   adsAllowed: () => adsAllowed.peek(),
   sdk: () => platform.ads,
-  adRequest() {
-    // Every load asks the analytics service registered at that moment, so a change of group or
-    // opt-out counts from the next load on. The service is missing in a process where Firebase never
-    // started and between a route leaving and the next binding; the same policy is then computed
-    // here, so a missing service never costs a load or changes what is requested.
-    try {
-      return adRequestSource?.() ?? policyRequest();
-    } catch (error) {
-      logger.error("ad request from the analytics service failed; using the policy directly", error);
-      return policyRequest();
-    }
-  },
+  // Built at every load from the policy and the decision as they are then, so a change of group or
+  // opt-out counts from the next load on.
+  adRequest: () => adRequestFor(currentTrackingState(), adRequestConsent()),
   reportAdRevenue: (ad, event) => reportAdRevenue(ad, event.valueMicros, event.precision, event.currencyCode),
   trackEvent(name) {
     try {
@@ -72,8 +44,9 @@ export const appAdServices: AdServices = {
   },
   analyticsEvent(name) {
     try {
-      if (analyticsSink) analyticsSink(name);
-      else logger.warn(`analytics event ${name} not sent: no analytics service in this process`);
+      // The service exists once Firebase has started; before that there is nothing to send with.
+      // The event's description is its name; `callAnalyticsEvent` sends nothing while tracking is off.
+      void registry.tryFind(FirebaseAnalyticsService)?.callAnalyticsEvent(name, name);
     } catch (error) {
       logger.error(`analytics event ${name} failed`, error);
     }

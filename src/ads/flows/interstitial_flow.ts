@@ -1,7 +1,8 @@
 import type { Signal } from "@preact/signals";
 import type { AdError, InterstitialAd } from "../../platform/ads_sdk";
 import { logger } from "../../shell/logger";
-import { AdCycle, type Departure, describeAdError, LOAD_TIMEOUT_MS, TIMEOUT_ERROR } from "./ad_cycle";
+import { AdCycle, type Departure, LOAD_TIMEOUT_MS, TIMEOUT_ERROR } from "./ad_cycle";
+import { describeAdError, logLoadFailure } from "./ad_errors";
 import { type AdServices, appAdServices } from "./ad_services";
 
 export interface InterstitialSite {
@@ -75,7 +76,7 @@ export class InterstitialFlow {
     this.cycle = cycle;
     const failed = (error: AdError) => {
       if (!cycle.answer()) return;
-      logger.warn(`InterstitialAd failed to load: ${describeAdError(error)}.`);
+      logLoadFailure("InterstitialAd", error, ".");
       this.interstitialFailures++;
       this.interstitialAd = null;
       this.site.loading.value = false;

@@ -1,7 +1,8 @@
 import type { Signal } from "@preact/signals";
 import type { AdError, RewardedAd } from "../../platform/ads_sdk";
 import { logger } from "../../shell/logger";
-import { AdCycle, type Departure, describeAdError, LOAD_TIMEOUT_MS, TIMEOUT_ERROR } from "./ad_cycle";
+import { AdCycle, type Departure, LOAD_TIMEOUT_MS, TIMEOUT_ERROR } from "./ad_cycle";
+import { describeAdError, logLoadFailure } from "./ad_errors";
 import { type AdServices, appAdServices } from "./ad_services";
 
 export interface RewardedSite<A> {
@@ -65,7 +66,7 @@ export class RewardedFlow<A = undefined> {
     const cycle = new AdCycle(this.site.name);
     const failed = (error: AdError) => {
       if (!cycle.answer()) return;
-      logger.warn(`RewardedInterstitialAd failed to load: ${describeAdError(error)}`);
+      logLoadFailure("RewardedInterstitialAd", error);
       this.loadFailed = true;
       this.clearLoading();
       cycle.end(() => this.site.afterFailure(args));

@@ -1,8 +1,8 @@
 import type { NativeAdContent, NativeAdFactory, NativeAdRenderContext } from "../../platform/ads_sdk";
 import { element, installStyle } from "../../platform/dom";
+import { onRemoveNativeAd } from "../../platform/native_ad_removal";
 import { registerNativeAdFactory } from "../../platform/stand_ins/ads_network_stand_in";
 import { logger } from "../../shell/logger";
-import { onRemoveNativeAd } from "../native_ad_removal";
 
 /** The factory id the app passes with every native ad load. */
 export const AD_FACTORY_EXAMPLE_ID = "adFactoryExample";

@@ -1,5 +1,4 @@
 import { FirebaseAnalyticsService } from "../../analytics/firebase_analytics_service";
-import { BaseViewModel } from "../../screen/base_view_model";
 import type { Binding } from "../../shell/navigator";
 import { registry } from "../../shell/service_registry";
 import { NativeAdViewModel } from "./native_ad_view_model";
@@ -14,6 +13,5 @@ export class NativeAdBinding implements Binding {
     const analytics = registry.isRegistered(FirebaseAnalyticsService) ? null : new FirebaseAnalyticsService();
     registry.put(NativeAdViewModel, new NativeAdViewModel());
     if (analytics) registry.put(FirebaseAnalyticsService, analytics);
-    registry.put(BaseViewModel, new BaseViewModel());
   }
 }

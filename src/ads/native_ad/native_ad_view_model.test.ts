@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FirebaseAnalyticsService } from "../../analytics/firebase_analytics_service";
-import { firebaseApp } from "../../analytics/firebase_app";
 import { settings } from "../../config/settings";
+import { registerNativeAdController, setNativeAdControllerRegistration } from "../../consent/native_ad_hook";
 import type { NativeAd } from "../../platform/ads_sdk";
+import { firebaseApp } from "../../platform/firebase_app";
 import { createFirebaseStandIns } from "../../platform/stand_ins/firebase_stand_ins";
 import { logger } from "../../shell/logger";
 import { AppNavigator, appNavigator } from "../../shell/navigator";
 import { registry } from "../../shell/service_registry";
 import { ScriptedAdsSdk, type ScriptedNativeAd, scriptedAdServices } from "../../testing/fake_ads";
 import { installFakePlatform } from "../../testing/fake_platform";
-import { registerNativeAdController, setNativeAdControllerRegistration } from "../native_ad_controller";
 import { NativeAdBinding } from "./native_ad_binding";
 import { buildNativeAdSlot, NATIVE_AD_LOAD_DELAY_MS, scheduleNativeAdLoad } from "./native_ad_slot";
 import { NATIVE_AD_FACTORY_ID, NativeAdViewModel, registerNativeAdViewModel } from "./native_ad_view_model";

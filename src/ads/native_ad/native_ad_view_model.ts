@@ -1,9 +1,10 @@
 import { signal } from "@preact/signals";
 import type { AdError, NativeAd, NativeAdListener } from "../../platform/ads_sdk";
-import { BaseViewModel } from "../../screen/base_view_model";
+import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { logger } from "../../shell/logger";
 import { appNavigator } from "../../shell/navigator";
 import { registry } from "../../shell/service_registry";
+import { logLoadFailure } from "../flows/ad_errors";
 import { type AdServices, appAdServices } from "../flows/ad_services";
 
 /** The native side's layout for the app's native ads. */
@@ -16,7 +17,7 @@ type NativeAdServices = Pick<AdServices, "sdk" | "adRequest" | "reportAdRevenue"
  * replaces the ad of the one before; an answer for a replaced ad, or after the controller has
  * closed, acts on nothing.
  */
-export class NativeAdViewModel extends BaseViewModel {
+export class NativeAdViewModel extends ConsentAdsViewModel {
   adUnitId = "";
   nativeAd: NativeAd | null = null;
   readonly isAdLoaded = signal(false);
@@ -82,7 +83,7 @@ export class NativeAdViewModel extends BaseViewModel {
         this.canShowAds.value = true;
       },
       onAdFailedToLoad: (ad, error: AdError) => {
-        logger.warn(`native ad failed to load: ${error.message} (code ${error.code}), unit ${ad.adUnitId}`);
+        logLoadFailure("native ad", error, `, unit ${ad.adUnitId}`);
         ad.dispose();
         if (current()) {
           this.nativeAd?.dispose();

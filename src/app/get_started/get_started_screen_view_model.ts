@@ -4,8 +4,8 @@ import { type AdServices, appAdServices } from "../../ads/flows/ad_services";
 import { InterstitialFlow } from "../../ads/flows/interstitial_flow";
 import { settings } from "../../config/settings";
 import { policyFor } from "../../consent/group_policy";
-import { BaseViewModel } from "../../screen/base_view_model";
 import { hasInternetConnection } from "../../screen/connectivity_watch";
+import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { adsAllowed, currentGroup } from "../../settings/app_state";
 import { Utility } from "../../settings/utility";
 import { Routes } from "../../shell/app_routes";
@@ -16,7 +16,7 @@ import { type AppNavigator, appNavigator, type RouteEntry } from "../../shell/na
 export const GET_STARTED_AD_PAUSE_MS = 2000;
 
 /** The welcome page: settles the group's consent on entry, and leads to the game entry screen. */
-export class GetStartedScreenViewModel extends BaseViewModel {
+export class GetStartedScreenViewModel extends ConsentAdsViewModel {
   /** The screen's entry as of its last build; the cookie sheet opens over it. */
   screenEntry: RouteEntry | null = null;
   /** The agreement checkbox: the button is there only while it is ticked. */

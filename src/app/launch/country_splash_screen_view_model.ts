@@ -1,12 +1,12 @@
 import { type Signal, signal } from "@preact/signals";
 import { type DetectedGroup, detectAdGroup, storeDetectedGroup } from "../../consent/group_detection";
-import { BaseViewModel } from "../../screen/base_view_model";
+import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { Routes } from "../../shell/app_routes";
 import { logger } from "../../shell/logger";
 import { type AppNavigator, appNavigator } from "../../shell/navigator";
 
 /** Runs the launch's group detection for a country typed by hand, then the splash once more. */
-export class CountrySplashScreenViewModel extends BaseViewModel {
+export class CountrySplashScreenViewModel extends ConsentAdsViewModel {
   /** The code field's text; created with the controller's start. */
   countryInput: Signal<string> = signal("");
 

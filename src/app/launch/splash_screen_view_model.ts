@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
+import { firebaseApp } from "../../platform/firebase_app";
 import { platform } from "../../platform/platform";
-import { BaseViewModel } from "../../screen/base_view_model";
+import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { readKey } from "../../settings/store_access";
 import { StoreKeys } from "../../settings/store_keys";
 import { Utility } from "../../settings/utility";
@@ -24,7 +25,7 @@ const loadDisclosure = () => import("../../consent/disclosure_dialog");
  * The first route of every launch: the connectivity watch, the first-run disclosure, the group
  * detection with the launch rule, then the get-started screen (new users) or the game entry screen.
  */
-export class SplashScreenViewModel extends BaseViewModel {
+export class SplashScreenViewModel extends ConsentAdsViewModel {
   /** The disclosure dialog's checkbox. */
   readonly agreeChecked = signal(true);
 
@@ -53,13 +54,16 @@ export class SplashScreenViewModel extends BaseViewModel {
     }
   }
 
-  /** Only printed: push messaging works only once Firebase has been started by the ads start-up. */
+  /**
+   * Only printed: push messaging works only once Firebase has been started by the ads start-up, so
+   * before that no token is the expected answer, not a fault.
+   */
   private async requestPushToken(): Promise<void> {
     try {
       const token = await platform.messaging.getToken();
       logger.info("push token", token);
     } catch (error) {
-      logger.warn("push token unavailable", error);
+      if (firebaseApp.initialized) logger.warn("push token unavailable", error);
     }
   }
 

@@ -10,8 +10,8 @@ import { currentPolicy } from "../../consent/current_tracking";
 import { openTermsScreen } from "../../consent/terms/terms_screen";
 import type { KeyValueStore } from "../../platform/key_value_store";
 import { platform } from "../../platform/platform";
-import { BaseViewModel } from "../../screen/base_view_model";
 import { hasInternetConnection } from "../../screen/connectivity_watch";
+import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { readKey } from "../../settings/store_access";
 import { UtilityKeys } from "../../settings/store_keys";
 import { Utility } from "../../settings/utility";
@@ -56,7 +56,7 @@ export interface CoinAdRequest {
  * The game hub: the coin wallet and its three rewarded offers, the play card's check and interstitial,
  * sharing, more games, the menu, and the consent follow-ups once the hub is ready.
  */
-export class AboutGameViewModel extends BaseViewModel {
+export class AboutGameViewModel extends ConsentAdsViewModel {
   /** The balance the hub shows; the store, not this, is the base of every credit. */
   readonly coinBalance = signal(0);
   /** The most recent credit. */

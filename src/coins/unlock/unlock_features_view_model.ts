@@ -3,8 +3,8 @@ import { type AdServices, appAdServices } from "../../ads/flows/ad_services";
 import { RewardedFlow } from "../../ads/flows/rewarded_flow";
 import { settings } from "../../config/settings";
 import type { KeyValueStore } from "../../platform/key_value_store";
-import { BaseViewModel } from "../../screen/base_view_model";
 import { hasInternetConnection } from "../../screen/connectivity_watch";
+import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { writeKey } from "../../settings/store_access";
 import { StoreKeys } from "../../settings/store_keys";
 import { Utility } from "../../settings/utility";
@@ -22,7 +22,7 @@ export const FEATURES = ["Upgraded Platforms", "Fun Game", "Daily Treats \u{1F38
  * pay (no ads, no fill, a failed show) leads to the hub without a credit; an ad closed early keeps
  * the user here to try again.
  */
-export class UnlockFeaturesViewModel extends BaseViewModel {
+export class UnlockFeaturesViewModel extends ConsentAdsViewModel {
   readonly storage: KeyValueStore;
   readonly celebration = new Celebration();
   /** Set false as the ad is requested, true by `giveCoins`. */

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { onRemoveNativeAd } from "../../ads/native_ad_removal";
 import { BrowserKeyValueStore, MemoryStorage } from "../../platform/key_value_store";
 import { PlatformError } from "../../platform/method_channel";
+import { onRemoveNativeAd } from "../../platform/native_ad_removal";
 import { DEFAULT_SIM } from "../../platform/stand_ins/sim_settings";
 import { logger } from "../../shell/logger";
 import { ConsentChannel, createConsentChannel, resetConsentComponent } from "./consent_component";

@@ -1,5 +1,5 @@
-import { removeNativeAds } from "../../ads/native_ad_removal";
 import { type CodecValue, type MethodHandler, PlatformError } from "../../platform/method_channel";
+import { removeNativeAds } from "../../platform/native_ad_removal";
 import type { SimSettings } from "../../platform/stand_ins/sim_settings";
 import { logger } from "../../shell/logger";
 import type { AdGroup } from "../group_policy";

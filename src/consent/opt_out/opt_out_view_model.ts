@@ -1,9 +1,8 @@
 import { signal } from "@preact/signals";
-import { BaseViewModel } from "../../screen/base_view_model";
+import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { Utility } from "../../settings/utility";
 import { logger } from "../../shell/logger";
 import { type AppNavigator, appNavigator, type RouteEntry } from "../../shell/navigator";
-import { registry } from "../../shell/service_registry";
 import { AppUtils, MessageType } from "../../ui/app_utils";
 import { currentPolicy } from "../current_tracking";
 import { globalPrivacyControlOn } from "../global_privacy_control";
@@ -14,7 +13,7 @@ export const GLOBAL_PRIVACY_CONTROL_HONOURED =
   "Your browser sends a Global Privacy Control signal, so you are already opted out of the sale and sharing of your personal information.";
 
 /** "Do not sell my personal information": records an opt-out and closes with true. */
-export class OptOutViewModel extends BaseViewModel {
+export class OptOutViewModel extends ConsentAdsViewModel {
   /** Whether the user opted out here, now or before ("opt_button"). */
   readonly optedOut = signal(false);
   /** The screen's entry, set by its build; closing removes exactly this entry. */
@@ -45,7 +44,7 @@ export class OptOutViewModel extends BaseViewModel {
     const started: Promise<void>[] = [];
     Utility.updateConsentCode("0");
     try {
-      started.push(registry.find(BaseViewModel).resetSettings(true));
+      started.push(this.resetSettings(true));
     } catch (error) {
       logger.error("opt-out: tracking not switched off", error);
     }
@@ -53,14 +52,12 @@ export class OptOutViewModel extends BaseViewModel {
     if (Utility.getAdId() !== "") {
       try {
         started.push(
-          registry
-            .find(BaseViewModel)
-            .updateConsentStatus(
-              Utility.getAdId(),
-              Utility.getVersionCode(),
-              Utility.getConsentCode(),
-              Utility.getCountryCode(),
-            ),
+          this.updateConsentStatus(
+            Utility.getAdId(),
+            Utility.getVersionCode(),
+            Utility.getConsentCode(),
+            Utility.getCountryCode(),
+          ),
         );
       } catch (error) {
         logger.error("opt-out: consent not uploaded", error);

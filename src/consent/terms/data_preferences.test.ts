@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FirebaseAnalyticsService } from "../../analytics/firebase_analytics_service";
-import { BaseViewModel } from "../../screen/base_view_model";
+import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { adsAllowed, currentGroup, privacyOptionsFlag } from "../../settings/app_state";
 import { Utility } from "../../settings/utility";
 import { registry } from "../../shell/service_registry";
@@ -114,7 +114,7 @@ describe("Terms screen data preferences", () => {
 
   it("takes the app-wide privacy and ads state into the registered controller", async () => {
     const world = await onEntry("group3");
-    registry.put(BaseViewModel, world.vm);
+    registry.put(ConsentAdsViewModel, world.vm);
     privacyOptionsFlag.value = true;
     adsAllowed.value = false;
     const controller = prepareTermsController(null);

@@ -1,13 +1,13 @@
 import type { Signal } from "@preact/signals";
-import { adsOff } from "../../ads/ads_startup";
 import { FirebaseAnalyticsService } from "../../analytics/firebase_analytics_service";
-import { BaseViewModel } from "../../screen/base_view_model";
+import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { adsAllowed, privacyOptionsFlag } from "../../settings/app_state";
 import { Utility } from "../../settings/utility";
 import { Routes } from "../../shell/app_routes";
 import { logger } from "../../shell/logger";
 import { type AppNavigator, appNavigator } from "../../shell/navigator";
 import { registry } from "../../shell/service_registry";
+import { adsOff } from "../ads_off";
 import { policyFor, preferencesAction, preferencesShown } from "../group_policy";
 import { trackingOff } from "../tracking_switch";
 
@@ -47,7 +47,7 @@ export function managePreferencesShown(
  * again, whatever it answered; an opt-out there also turns ads off where ads stop with a refusal.
  */
 export async function onManagePreferencesTap(
-  controller: BaseViewModel,
+  controller: ConsentAdsViewModel,
   group: string,
   trackingCopy: Signal<boolean>,
   navigator: AppNavigator = appNavigator,
@@ -78,7 +78,7 @@ export async function onManagePreferencesTap(
 export function termsDataPreferencesShown(
   group: string,
   trackingIsOff: boolean,
-  controller: Pick<BaseViewModel, "privacyOptionsRequired" | "canShowAds">,
+  controller: Pick<ConsentAdsViewModel, "privacyOptionsRequired" | "canShowAds">,
 ): boolean {
   return preferencesShown(policyFor(group).preferencesOnTermsScreen, {
     trackingOn: !trackingIsOff,
@@ -100,8 +100,8 @@ export function refreshTermsTrackingCopy(trackingCopy: Signal<boolean>): void {
  * What the Terms screen does when it is built: a base controller to work with (a new one when none
  * is registered, owned by `owner` when given), holding the app-wide privacy and ads state.
  */
-export function prepareTermsController(owner: object | null): BaseViewModel {
-  const put = () => registry.put(BaseViewModel, new BaseViewModel());
+export function prepareTermsController(owner: object | null): ConsentAdsViewModel {
+  const put = () => registry.put(ConsentAdsViewModel, new ConsentAdsViewModel());
   const controller = owner ? registry.withOwner(owner, put) : put();
   controller.privacyOptionsRequired.value = privacyOptionsFlag.peek();
   controller.canShowAds.value = adsAllowed.peek();
@@ -110,7 +110,7 @@ export function prepareTermsController(owner: object | null): BaseViewModel {
 
 /** A tap on "Manage your data preferences"; failures after the action are printed. */
 export async function onTermsDataPreferencesTap(
-  controller: BaseViewModel,
+  controller: ConsentAdsViewModel,
   group: string,
   trackingCopy: Signal<boolean>,
   navigator: AppNavigator = appNavigator,

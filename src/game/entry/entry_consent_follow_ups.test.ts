@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BaseViewModel } from "../../screen/base_view_model";
+import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { currentGroup } from "../../settings/app_state";
 import { Routes } from "../../shell/app_routes";
 import { appNavigator, type RouteEntry } from "../../shell/navigator";
@@ -7,7 +7,7 @@ import { startProcess } from "../../testing/consent_fixtures";
 import { flush, stackOf } from "../../testing/launch_fixtures";
 import { type EntryConsentController, runEntryConsentFollowUps } from "./entry_consent_follow_ups";
 
-class EntryController extends BaseViewModel implements EntryConsentController {
+class EntryController extends ConsentAdsViewModel implements EntryConsentController {
   screenEntry: RouteEntry | null = null;
 }
 

@@ -1,5 +1,5 @@
 import { currentPolicy } from "../../consent/current_tracking";
-import type { BaseViewModel } from "../../screen/base_view_model";
+import type { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { logger } from "../../shell/logger";
 import type { RouteEntry } from "../../shell/navigator";
 
@@ -7,7 +7,7 @@ import type { RouteEntry } from "../../shell/navigator";
 export const PRIVACY_OPTIONS_DELAY_MS = 1000;
 
 /** What the follow-ups need from the entry screen's controller. */
-export interface EntryConsentController extends BaseViewModel {
+export interface EntryConsentController extends ConsentAdsViewModel {
   /** The entry screen's route entry as of its last build (its `args` are the route's argument). */
   screenEntry: RouteEntry | null;
 }

@@ -2,8 +2,8 @@ import { Departure } from "../../ads/flows/ad_cycle";
 import { type AdServices, appAdServices } from "../../ads/flows/ad_services";
 import { RewardedFlow } from "../../ads/flows/rewarded_flow";
 import { settings } from "../../config/settings";
-import { BaseViewModel } from "../../screen/base_view_model";
 import { hasInternetConnection } from "../../screen/connectivity_watch";
+import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { adsAllowed } from "../../settings/app_state";
 import { Utility } from "../../settings/utility";
 import { type AppNavigator, appNavigator, type RouteEntry } from "../../shell/navigator";
@@ -13,7 +13,7 @@ import { runEntryConsentFollowUps } from "./entry_consent_follow_ups";
 export const ENTRY_AD_PAUSE_MS = 2000;
 
 /** The game entry screen: the rewarded ad in front of a run, and the consent follow-ups on entry. */
-export class QuestionScreenViewModel extends BaseViewModel {
+export class QuestionScreenViewModel extends ConsentAdsViewModel {
   /**
    * The screen's entry as of its last build (its arguments included), kept for the consent sheet
    * that the group4 follow-up opens from `onReady`.

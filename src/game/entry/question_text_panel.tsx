@@ -6,7 +6,7 @@ import {
   onManagePreferencesTap,
   readTrackingCopy,
 } from "../../consent/terms/data_preferences";
-import type { BaseViewModel } from "../../screen/base_view_model";
+import type { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { currentGroup } from "../../settings/app_state";
 import { logger } from "../../shell/logger";
 import { type AppNavigator, appNavigator } from "../../shell/navigator";
@@ -20,7 +20,7 @@ export const HOW_TO_PLAY_TEXT =
 
 export interface QuestionTextPanelProps {
   /** The entry screen's controller: its privacy flags decide the entry and its actions run on it. */
-  controller: BaseViewModel;
+  controller: ConsentAdsViewModel;
   navigator?: AppNavigator;
 }
 

@@ -6,7 +6,7 @@ import { RewardedFlow } from "../../ads/flows/rewarded_flow";
 import { settings } from "../../config/settings";
 import { offerRemindersAfterRun } from "../../notifications/reminder_offer";
 import { offerInstallAfterRun } from "../../offline/install_prompt";
-import { BaseViewModel } from "../../screen/base_view_model";
+import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { Routes } from "../../shell/app_routes";
 import { type AppNavigator, appNavigator } from "../../shell/navigator";
 import { gameViewPage } from "../play/game_view";
@@ -23,7 +23,7 @@ export function scoreFromArguments(args: unknown): string {
 }
 
 /** The game-over screen: the next run behind a rewarded ad, the way back behind an interstitial. */
-export class YourScoreViewModel extends BaseViewModel {
+export class YourScoreViewModel extends ConsentAdsViewModel {
   score = "0";
   /** While true the "Please wait" box shows and the three actions are ignored. */
   readonly adLoading = signal(false);

@@ -71,7 +71,8 @@ export class AttributionStandIn implements AttributionSdk {
     // Repeated starts are tolerated, as the app starts attribution on every consent decision.
     this.started = true;
     this.log.record("attribution", "start", { ...config, secret: "[redacted]" });
-    if (!config.apiKey || !config.secret) logger.warn("attribution: started without an api key or secret");
+    // A build without attribution settings runs this stand-in: no key is the normal case, not a fault.
+    if (!config.apiKey || !config.secret) logger.debug("attribution: started without an api key or secret");
   }
 
   trackingOptIn(): void {

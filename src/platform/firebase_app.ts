@@ -1,6 +1,6 @@
-import type { AnalyticsSdk } from "../platform/analytics";
-import { platform } from "../platform/platform";
 import { ServiceNotReadyError } from "../shell/guarded";
+import type { AnalyticsSdk } from "./analytics";
+import { platform } from "./platform";
 
 export class FirebaseNotInitializedError extends ServiceNotReadyError {
   constructor() {

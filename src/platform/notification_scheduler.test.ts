@@ -2,12 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nextDailyInstant, wallClockIn } from "../../contract/wall_clock";
 import { logger } from "../shell/logger";
 import { MemoryStorage } from "./key_value_store";
-import {
-  BrowserNotifications,
-  type NotificationContent,
-  type NotificationSurface,
-  SCHEDULE_STORAGE_KEY,
-} from "./local_notifications";
+import type { NotificationContent, NotificationSurface } from "./local_notifications";
+import { BrowserNotifications, SCHEDULE_STORAGE_KEY } from "./notification_scheduler";
 import { platformLog } from "./stand_ins/platform_log";
 
 /** A surface that keeps what was put in front of the user and lets the test tap it. */
