@@ -1,9 +1,12 @@
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
+import { brotliCompressSync, constants } from "node:zlib";
 
-// A plain static server for a release build whose folder can be switched, so a test can put a
-// second build where the first one was, as a deployment does.
+// A static server for a release build whose folder can be switched, so a test can put a second build
+// where the first one was, as a deployment does. It answers as the README asks of a host: hashed
+// assets immutable, everything else revalidated (ETag, 304), text brotli-compressed.
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -15,30 +18,87 @@ const TYPES: Record<string, string> = {
   ".gif": "image/gif",
   ".svg": "image/svg+xml",
   ".woff2": "font/woff2",
+  ".avif": "image/avif",
+  ".webp": "image/webp",
+  ".txt": "text/plain; charset=utf-8",
   ".map": "application/json",
 };
+
+const TEXT = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".txt", ".map"]);
+/** A file name the build gave a content hash (`assets/index-B2x_9aQe.js`): it never changes. */
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** One response the server sent: what was asked, its status and the body's bytes on the wire. */
+export interface ServedResponse {
+  path: string;
+  status: number;
+  bytes: number;
+}
+
+interface Body {
+  etag: string;
+  raw: Buffer;
+  brotli: Buffer | null;
+}
+
+const bodies = new Map<string, Body>();
+
+function bodyOf(file: string): Body {
+  const stat = statSync(file);
+  const key = `${file}:${stat.mtimeMs}:${stat.size}`;
+  let body = bodies.get(key);
+  if (!body) {
+    const raw = readFileSync(file);
+    const brotli = TEXT.has(extname(file))
+      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+      : null;
+    body = { etag: `"${createHash("sha1").update(raw).digest("base64url")}"`, raw, brotli };
+    bodies.set(key, body);
+  }
+  return body;
+}
 
 export interface StaticServer {
   readonly url: string;
   serve(folder: string): void;
+  /** Calls `listener` with every response from now on; returns the function that stops it. */
+  onResponse(listener: (response: ServedResponse) => void): () => void;
   close(): Promise<void>;
 }
 
 export async function startStaticServer(folder: string, port: number): Promise<StaticServer> {
   let root = resolve(folder);
+  const listeners = new Set<(response: ServedResponse) => void>();
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
+    const sent = (status: number, bytes: number) => {
+      for (const listener of listeners) listener({ path, status, bytes });
+    };
     // Only files under the root: the normalised path may not climb out of it.
     const file = normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));
     if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
       response.writeHead(404).end("not found");
+      sent(404, 9);
       return;
     }
-    response.writeHead(200, {
+    const body = bodyOf(file);
+    const headers: Record<string, string> = {
       "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
-      "Cache-Control": "no-cache",
-    });
-    createReadStream(file).pipe(response);
+      "Cache-Control": HASHED.test(path) ? "public, max-age=31536000, immutable" : "no-cache",
+      ETag: body.etag,
+      Vary: "Accept-Encoding",
+    };
+    if (request.headers["if-none-match"] === body.etag) {
+      response.writeHead(304, headers).end();
+      sent(304, 0);
+      return;
+    }
+    const brotli = body.brotli && /\bbr\b/.test(String(request.headers["accept-encoding"] ?? ""));
+    const bytes = brotli ? body.brotli! : body.raw;
+    if (brotli) headers["Content-Encoding"] = "br";
+    response.writeHead(200, { ...headers, "Content-Length": String(bytes.length) });
+    response.end(request.method === "HEAD" ? undefined : bytes);
+    sent(200, bytes.length);
   });
   const listen = (at: number) =>
     new Promise<void>((done, fail) => {
@@ -56,6 +116,10 @@ export async function startStaticServer(folder: string, port: number): Promise<S
     url: `http://127.0.0.1:${bound}/`,
     serve(next) {
       root = resolve(next);
+    },
+    onResponse(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
     close: () => new Promise((done) => server.close(() => done())),
   };
