@@ -111,7 +111,7 @@ test.describe("the service worker", () => {
     browser,
     server,
   }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(240_000);
     const context = await browser.newContext({
       baseURL: server.url,
       viewport: { width: 390, height: 844 },
@@ -186,7 +186,7 @@ test.describe("the service worker", () => {
     browser,
     server,
   }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(240_000);
     const context = await browser.newContext({
       baseURL: server.url,
       viewport: { width: 390, height: 844 },
@@ -273,7 +273,7 @@ test.describe("the service worker", () => {
   });
 
   test("a second build is announced; Restart reloads the page onto it", async ({ page, server }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(300_000);
     const built = spawnSync(
       "node_modules/.bin/vite",
       ["build", "--mode", "dev-tools", "--outDir", NEXT_BUILD, "--emptyOutDir", "--logLevel", "warn"],

@@ -3,14 +3,16 @@ import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { createAdaptorServer } from "@hono/node-server";
 import { buildApp, DevState } from "./http/app";
-import { basicAuthChecker } from "./http/auth";
+import { basicAuthChecker, sameSecret } from "./http/auth";
 import { loopbackOrigins, type OriginPolicy } from "./http/cors";
+import { DEFAULT_DASHBOARD_DIR, dashboardFiles } from "./http/dashboard_files";
 import { createLogger, type Logger } from "./http/logger";
 import { DEFAULT_MIN_SCORE_ANSWER, type MinScoreAnswer } from "./http/min_score";
 import { sendOperatorMessage } from "./push/operator_message";
 import { PushSender, type VapidKeys } from "./push/push_sender";
 import { ReminderScheduler } from "./push/reminder_scheduler";
 import { backendVapidKeys, DEFAULT_VAPID_SUBJECT } from "./push/vapid";
+import { DEFAULT_EVENT_RETENTION_MONTHS, EventRetention } from "./store/event_retention";
 import { openStore, type Store } from "./store/store";
 
 export type { OriginPolicy } from "./http/cors";
@@ -29,12 +31,22 @@ export interface BackendOptions {
   schema?: string;
   /** PGlite's data directory. Default `server/data`. */
   dataDir?: string;
+  /** Connections this process keeps to PostgreSQL at most. Default 10. */
+  poolSize?: number;
+  /** Months of tracked events kept; older months are dropped whole. Default 25. */
+  eventRetentionMonths?: number;
+  /** How long a stop waits for requests under way before it cuts their connections. Default 10 s. */
+  drainMs?: number;
   /** The HTTP Basic credentials the API accepts. */
   user: string;
   password: string;
   /** Credentials of the /admin routes; without a password they are not mounted. */
   adminUser?: string;
   adminPassword?: string;
+  /** The dashboard's built files. Default dist-admin/ beside server/. */
+  dashboardDir?: string;
+  /** How many worker processes serve this port, as the dashboard reports it. Default 1. */
+  workers?: number;
   /**
    * The minimum-score answer. In development it is scripted: it wins over the operator's setting until
    * `POST /dev/min-score` changes it. In production it is the answer until the operator sets a score.
@@ -42,7 +54,10 @@ export interface BackendOptions {
   minScoreAnswer?: MinScoreAnswer;
   /** No /dev routes and no request log. Default false. */
   production?: boolean;
-  /** Browser origins allowed by CORS. Default: any http://127.0.0.1:* or http://localhost:* page. */
+  /**
+   * Browser origins allowed by CORS. Default: in development any http://127.0.0.1:* or
+   * http://localhost:* page, in production none.
+   */
   allowedOrigins?: OriginPolicy;
   /** Largest API request body taken, in bytes; larger ones are answered 413. Default 64 KiB. */
   maxBodyBytes?: number;
@@ -82,6 +97,18 @@ export interface RunningBackend {
 
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL("./data", import.meta.url));
 
+function adminDeps(options: BackendOptions, password: string, production: boolean) {
+  const adminUser = options.adminUser || "admin";
+  return {
+    checkBasic: basicAuthChecker(adminUser, password),
+    adminUser,
+    checkPassword: (given: string) => sameSecret(given, password),
+    files: dashboardFiles(options.dashboardDir ?? DEFAULT_DASHBOARD_DIR),
+    facts: { workers: options.workers ?? 1, startedAt: Date.now(), keepsRequestLog: !production },
+    now: options.push?.now ?? Date.now,
+  };
+}
+
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
   if (!options.user || !options.password) throw new Error("startBackend needs a user and a password");
   const logger = createLogger(options.log);
@@ -89,6 +116,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     databaseUrl: options.databaseUrl,
     dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
     schema: options.schema,
+    poolSize: options.poolSize,
     onChange: (available, error) =>
       available
         ? logger.info("database available again")
@@ -115,16 +143,20 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     intervalMs: options.push?.schedulerIntervalMs ?? 15_000,
     now,
     leaseMs: options.push?.leaseMs,
+    recordOutcomes: (counts, at) => store.dailyCounts.addReminderOutcomes(counts, at),
+  });
+  const retention = new EventRetention({
+    partitions: store.eventPartitions,
+    months: options.eventRetentionMonths ?? DEFAULT_EVENT_RETENTION_MONTHS,
+    logger,
   });
   const production = options.production ?? false;
   const app = buildApp({
     store,
     logger,
     checkAuth: basicAuthChecker(options.user, options.password),
-    checkAdminAuth: options.adminPassword
-      ? basicAuthChecker(options.adminUser || "admin", options.adminPassword)
-      : null,
-    originPolicy: options.allowedOrigins ?? loopbackOrigins,
+    admin: options.adminPassword ? adminDeps(options, options.adminPassword, production) : null,
+    originPolicy: options.allowedOrigins ?? (production ? [] : loopbackOrigins),
     maxBodyBytes: options.maxBodyBytes ?? 64 * 1024,
     fallbackMinScore: (production ? options.minScoreAnswer : undefined) ?? DEFAULT_MIN_SCORE_ANSWER,
     dev: production ? null : new DevState(options.minScoreAnswer ?? null),
@@ -169,6 +201,13 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   }
   server.on("error", (error) => logger.error({ err: error.message }, "server error"));
   if ((options.push?.schedulerIntervalMs ?? 15_000) > 0) scheduler.start();
+  retention.start();
+  // While stopping, each answer closes its keep-alive connection, so the client takes its next
+  // request to another instance (or worker) instead of this one.
+  let stopping = false;
+  server.prependListener("request", (_request, response) => {
+    if (stopping) response.setHeader("connection", "close");
+  });
 
   const { address, port } = server.address() as AddressInfo;
   const host = address.includes(":") ? `[${address}]` : address;
@@ -180,13 +219,26 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     vapidPublicKey: vapid.publicKey,
     scheduler,
     close: async () => {
-      await new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      });
+      stopping = true;
+      // No new connections; requests under way are answered (their rows committed first), idle
+      // connections close at once and busy ones after their answer. Past the drain time the rest are cut.
+      const closed = new Promise<void>((resolve, reject) =>
+        server.close((error) => (error ? reject(error) : resolve())),
+      );
+      server.closeIdleConnections();
+      const idle = setInterval(() => server.closeIdleConnections(), 50);
+      const cut = setTimeout(() => server.closeAllConnections(), options.drainMs ?? 10_000);
+      try {
+        await closed;
+      } finally {
+        clearInterval(idle);
+        clearTimeout(cut);
+      }
       // A send under way finishes and is recorded; what is left keeps its lease for the next start.
       await scheduler.stop();
+      await retention.stop();
       await store.close();
+      app.flushLogs();
     },
   };
 }

@@ -3,7 +3,7 @@ import { requestId } from "hono/request-id";
 import { StoreUnavailableError } from "../store/driver";
 import type { RequestLog, RequestRecord } from "../store/request_log";
 import type { Store } from "../store/store";
-import { adminRoutes, type OperatorPush } from "./admin_routes";
+import { type AdminRouteDeps, adminRoutes, type OperatorPush } from "./admin_routes";
 import { refuse } from "./answers";
 import { API_PATHS, apiRoutes } from "./api_routes";
 import type { AuthSummary } from "./auth";
@@ -12,6 +12,7 @@ import { DevState, devRoutes } from "./dev_routes";
 import { documentRoutes } from "./document_routes";
 import type { BackendEnv } from "./env";
 import { type Logger, logRequests } from "./logger";
+import { countCredentialFailures, LoginLockout, logLock } from "./login_lockout";
 import { type MinScoreAnswer, operatorAnswer } from "./min_score";
 import { type PushRouteDeps, pushRoutes } from "./push_routes";
 
@@ -21,8 +22,13 @@ export interface AppDeps {
   store: Store;
   logger: Logger;
   checkAuth: AuthCheck;
-  /** Null: no /admin routes. */
-  checkAdminAuth: AuthCheck | null;
+  /** Null: no /admin routes and no dashboard. */
+  admin: Pick<
+    AdminRouteDeps,
+    "checkBasic" | "adminUser" | "checkPassword" | "files" | "facts" | "now"
+  > | null;
+  /** The operator's lock-out, for the Basic routes and the sign-in form alike. Default: counters in memory, each lock logged. */
+  adminLockout?: LoginLockout;
   originPolicy: OriginPolicy;
   maxBodyBytes: number;
   /** The minimum-score answer until the operator sets a score. */
@@ -81,9 +87,10 @@ function cachedFor<T>(ms: number, read: () => Promise<T>) {
   return Object.assign(get, { forget: () => (value = null) });
 }
 
-export function buildApp(deps: AppDeps): Hono<BackendEnv> {
+export function buildApp(deps: AppDeps): Hono<BackendEnv> & { flushLogs(): void } {
   const { store, logger, dev } = deps;
   const app = new Hono<BackendEnv>();
+  const credentialFailures = countCredentialFailures(logger);
   const guard = sameSiteOnly(deps.originPolicy);
   const operatorScore = cachedFor(MIN_SCORE_CACHE_MS, () => store.settings.minScore());
   const minScoreNow = async (): Promise<MinScoreAnswer> => {
@@ -95,6 +102,7 @@ export function buildApp(deps: AppDeps): Hono<BackendEnv> {
   app.use(requestId());
   app.use(logRequests(logger));
   app.use(corsFor(deps.originPolicy));
+  app.use("/api/*", credentialFailures);
   if (dev)
     for (const path of API_PATHS) app.use(path, recordRequests(store.requestLog, deps.checkAuth, logger));
 
@@ -114,11 +122,22 @@ export function buildApp(deps: AppDeps): Hono<BackendEnv> {
   );
   app.route("/", documentRoutes());
   if (dev) app.route("/dev", devRoutes(dev, store, minScoreNow, guard));
-  if (deps.checkAdminAuth)
+  if (deps.admin) {
+    const files = deps.admin.files;
+    app.get("/admin/", (c) => files.page(c));
     app.route(
       "/admin",
-      adminRoutes(store, deps.checkAdminAuth, guard, operatorScore.forget, deps.push.operatorPush),
+      adminRoutes({
+        ...deps.admin,
+        store,
+        lockout: deps.adminLockout ?? new LoginLockout({ onLock: logLock(logger, "admin sign-in") }),
+        // The dashboard's forms come from this backend's own origin.
+        guard: sameSiteOnly(deps.originPolicy, { ownOrigin: true }),
+        minScoreChanged: operatorScore.forget,
+        operatorPush: deps.push.operatorPush,
+      }),
     );
+  }
 
   app.notFound((c) => refuse(c, 404, "not found"));
   app.onError((error, c) => {
@@ -129,7 +148,7 @@ export function buildApp(deps: AppDeps): Hono<BackendEnv> {
     logger.error({ reqId: c.get("requestId"), err: error.message }, "request failed");
     return refuse(c, 500, "internal error");
   });
-  return app;
+  return Object.assign(app, { flushLogs: credentialFailures.flush });
 }
 
 export { DevState };
