@@ -47,7 +47,7 @@ const DENSITIES = [1, 2, 3] as const;
 
 /** A picture's copy named by the art pipeline: `images/gift@2x.avif`, the PNG, an animation's GIF. */
 export interface PictureCopy {
-  /** The picture it is a copy of: the path without density and extension (`images/gift`). */
+  /** The picture it is a copy of: the path without density and extension. */
   picture: string;
   density: number;
   format: string;
