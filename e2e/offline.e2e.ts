@@ -131,23 +131,14 @@ test.describe("the service worker", () => {
       expect(
         precache.filter((file) => /^assets\/(tcf|gpp|consent_signals|live_ports|sentry_client)-/.test(file)),
       ).toEqual([]);
-      // The one copy a DPR 3 phone with AVIF draws: every still picture at 3× in AVIF, the animations as 3× WebP.
+      // The one copy a DPR 3 phone with AVIF draws: every still picture at 3× in AVIF. The workout
+      // animations wait until an exercise shows one.
       const pictures = buildPictures(FIRST_BUILD);
+      const animation = (file: string) => pictures.includes(file.replace(/(@3x\.webp|\.gif)$/, ".gif"));
       const drawnCopies = pictures.filter(
-        (file) =>
-          /@3x\.avif$/.test(file) ||
-          (/@3x\.webp$/.test(file) && pictures.includes(file.replace("@3x.webp", ".gif"))) ||
-          file.endsWith(".svg"),
+        (file) => (/@3x\.avif$/.test(file) || file.endsWith(".svg")) && !animation(file),
       );
-      expect(device.filter((file) => !file.endsWith(".woff2")).sort()).toEqual(
-        expect.arrayContaining(drawnCopies.sort()),
-      );
-      // No other density and no other format's copy (a screen that draws a plain PNG fetches it on use).
-      expect(
-        device.filter(
-          (file) => /\.gif$|@[12]x\./.test(file) || (file.endsWith(".webp") && !drawnCopies.includes(file)),
-        ),
-      ).toEqual([]);
+      expect(device.filter((file) => !file.endsWith(".woff2")).sort()).toEqual(drawnCopies.sort());
       expect(device.filter((file) => FACE.test(file)).length).toBeGreaterThanOrEqual(11);
 
       await context.setOffline(true);
@@ -168,10 +159,10 @@ test.describe("the service worker", () => {
       await expect(page.getByText("GAME OVER")).toBeVisible({ timeout: 90_000 });
       await expect(page.locator(".your-score__value")).toHaveText(/^\d+$/);
       // A screen never opened online (the workout pages) opens with its pictures; a copy this phone
-      // never fetched (the GIF) is answered with the one it holds.
+      // never fetched (the 1× one) is answered with the one it holds.
       const statuses = await page.evaluate(async () =>
         Promise.all(
-          ["assets/gifs/pushups@3x.webp", "assets/gifs/pushups.gif", "images/push_ups@3x.avif"].map(
+          ["images/push_ups@3x.avif", "images/push_ups@1x.webp", "images/push_ups.png"].map(
             async (file) => (await fetch(file)).status,
           ),
         ),

@@ -49,6 +49,7 @@ describe("the chunks every player loads", () => {
 
 describe("each file's use", () => {
   const build = {
+    animations: new Set(["assets/gifs/squats"]),
     everyPlayer: new Set([
       "assets/index-a.js",
       "assets/poppins-latin-700-normal-a.woff2",
@@ -74,7 +75,9 @@ describe("each file's use", () => {
     ["images/ninja_splash@3x.avif", "launch"],
     ["images/get_started_button.png", "launch"],
     ["images/gift@2x.webp", "screens"],
-    ["assets/gifs/squats.gif", "screens"],
+    ["assets/gifs/squats.gif", null],
+    ["assets/gifs/squats@3x.webp", null],
+    ["assets/gifs/plank@3x.avif", "screens"],
   ])("%s: %s", (url, use) => {
     expect(useOf(url, build)).toBe(use);
   });

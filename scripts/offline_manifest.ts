@@ -3,6 +3,8 @@
 // of the launch screens and the faces the splash preloads are `launch`; the other pictures and the
 // faces the start-up code registers are `screens`. Everything else (another region's consent code,
 // a live service's adapter, anything only those import) gets no use and is cached on first fetch.
+// So are the workout animations: at 3× they weigh 630 KB, more than every other picture together,
+// for exercise pages a player opens one at a time.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
@@ -72,10 +74,11 @@ const LAUNCH = new Set(Object.values(LAUNCH_PICTURES).map((png) => pictureCopy(p
 /** The use of one file of the build (null: cached on first fetch). */
 export function useOf(
   url: string,
-  build: { everyPlayer: Set<string>; named: Set<string>; srcsets: Set<string> },
+  build: { everyPlayer: Set<string>; named: Set<string>; srcsets: Set<string>; animations: Set<string> },
 ): AssetUse | null {
   const picture = pictureCopy(url);
   if (url.startsWith("icons/")) return build.named.has(url) ? "shell" : null;
+  if (picture && build.animations.has(picture.picture)) return null;
   if (picture) {
     const launch = LAUNCH.has(picture.picture) || build.srcsets.has(url);
     return launch ? "launch" : "screens";
@@ -113,8 +116,11 @@ export function offlineManifest(outDir: () => string, base: () => string) {
     entries: Array<{ url: string; revision: string | null; size: number }>,
   ) => {
     const named = filesNamedBy(readFileSync(join(outDir(), "index.html"), "utf8"), base());
+    const animations = new Set(
+      entries.filter((entry) => entry.url.endsWith(".gif")).map((entry) => pictureCopy(entry.url)!.picture),
+    );
     const manifest = entries.map((entry) => {
-      const use = useOf(entry.url, { everyPlayer, ...named });
+      const use = useOf(entry.url, { everyPlayer, animations, ...named });
       return (use ? { ...entry, use } : entry) as PlannedEntry & { size: number };
     });
     return { manifest, warnings: [] };
