@@ -149,6 +149,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     partitions: store.eventPartitions,
     months: options.eventRetentionMonths ?? DEFAULT_EVENT_RETENTION_MONTHS,
     logger,
+    dailyCountsUpkeep: (months) => store.dailyCounts.upkeep(months),
   });
   const production = options.production ?? false;
   const app = buildApp({

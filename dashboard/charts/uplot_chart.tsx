@@ -49,13 +49,15 @@ function plotSeries(spec: ChartSpec): { data: number[][]; series: uPlot.Series[]
       fill: spec.series[i]!.color,
       width: 0,
       paths: bars,
+      points: { show: false },
     })),
   };
 }
 
 function options(spec: ChartSpec, width: number): uPlot.Options {
   const { series } = plotSeries(spec);
-  const every = Math.max(1, Math.ceil(spec.labels.length / Math.max(2, Math.floor(width / 56))));
+  // As many labels as fit the chart's current width, about one per 56 px.
+  const every = (u: uPlot) => Math.max(1, Math.ceil(spec.labels.length / Math.max(2, Math.floor(u.width / 56))));
   return {
     width,
     height: HEIGHT,
@@ -69,7 +71,7 @@ function options(spec: ChartSpec, width: number): uPlot.Options {
       {
         stroke: "#33414f",
         grid: { show: false },
-        splits: () => spec.labels.map((_, i) => i).filter((i) => i % every === 0),
+        splits: (u) => spec.labels.map((_, i) => i).filter((i) => i % every(u) === 0),
         values: (_u, splits) => splits.map((i) => spec.labels[i] ?? ""),
       },
       {
