@@ -57,7 +57,8 @@ function plotSeries(spec: ChartSpec): { data: number[][]; series: uPlot.Series[]
 function options(spec: ChartSpec, width: number): uPlot.Options {
   const { series } = plotSeries(spec);
   // As many labels as fit the chart's current width, about one per 56 px.
-  const every = (u: uPlot) => Math.max(1, Math.ceil(spec.labels.length / Math.max(2, Math.floor(u.width / 56))));
+  const every = (u: uPlot) =>
+    Math.max(1, Math.ceil(spec.labels.length / Math.max(2, Math.floor(u.width / 56))));
   return {
     width,
     height: HEIGHT,
