@@ -13,6 +13,7 @@ import { PushSender, type VapidKeys } from "./push/push_sender";
 import { ReminderScheduler } from "./push/reminder_scheduler";
 import { backendVapidKeys, DEFAULT_VAPID_SUBJECT } from "./push/vapid";
 import { DEFAULT_EVENT_RETENTION_MONTHS, EventRetention } from "./store/event_retention";
+import { openWhenReachable } from "./store/startup_wait";
 import { openStore, type Store } from "./store/store";
 
 export type { OriginPolicy } from "./http/cors";
@@ -63,6 +64,11 @@ export interface BackendOptions {
   maxBodyBytes?: number;
   /** Slow clients: headers must arrive within `headersMs`, the whole request within `requestMs`. */
   timeouts?: { headersMs?: number; requestMs?: number; checkEveryMs?: number };
+  /**
+   * A PostgreSQL that cannot be reached at start is waited for: the backend listens meanwhile and
+   * answers 503 (its `/health` included) until the database is there. Default false: start fails.
+   */
+  waitForDatabase?: boolean | { retryMs?: number; logEveryMs?: number };
   /** Receives each JSON log line. Default: stdout. */
   log?: (line: string) => void;
   push?: PushOptions;
@@ -109,9 +115,22 @@ function adminDeps(options: BackendOptions, password: string, production: boolea
   };
 }
 
-export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
-  if (!options.user || !options.password) throw new Error("startBackend needs a user and a password");
-  const logger = createLogger(options.log);
+type ServerFetch = Parameters<typeof createAdaptorServer>[0]["fetch"];
+
+/** The answer to every request before the database is open. */
+function whileOpening(request: Request): Response {
+  const health = new URL(request.url).pathname === "/health";
+  const body = health
+    ? { status: 503, message: "database unavailable", database: "down" }
+    : { status: 503, message: "storage unavailable, try again later" };
+  return Response.json(body, { status: 503, headers: { "Retry-After": "1" } });
+}
+
+/** The database, migrated, and the VAPID keys (kept in it unless configured). */
+async function openStoreAndKeys(
+  options: BackendOptions,
+  logger: Logger,
+): Promise<{ store: Store; vapid: VapidKeys }> {
   const store = await openStore({
     databaseUrl: options.databaseUrl,
     dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
@@ -122,17 +141,92 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         ? logger.info("database available again")
         : logger.error({ err: String(error) }, "database unavailable"),
   });
-  let vapid: VapidKeys;
   try {
-    vapid = await backendVapidKeys(
+    const vapid = await backendVapidKeys(
       store.vapidKeys,
       options.push?.vapidKeys,
       options.push?.vapidSubject ?? DEFAULT_VAPID_SUBJECT,
     );
+    return { store, vapid };
   } catch (error) {
     await store.close();
     throw error;
   }
+}
+
+export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
+  if (!options.user || !options.password) throw new Error("startBackend needs a user and a password");
+  const logger = createLogger(options.log);
+  const timeouts = options.timeouts ?? {};
+  // Until the database is open, every request is answered 503 at once.
+  let handle: ServerFetch = whileOpening;
+  const server = createAdaptorServer({
+    fetch: (request, env) => handle(request, env),
+    serverOptions: {
+      headersTimeout: timeouts.headersMs ?? 10_000,
+      requestTimeout: timeouts.requestMs ?? 15_000,
+      connectionsCheckingInterval: timeouts.checkEveryMs ?? 1000,
+      keepAliveTimeout: 5000,
+    },
+  }) as Server;
+  // Broken HTTP and clients too slow to finish a request get a short answer and lose the connection,
+  // so none holds a socket open.
+  server.on("clientError", (error: NodeJS.ErrnoException, socket) => {
+    if (error.code === "ECONNRESET" || !socket.writable) return socket.destroy();
+    const status = error.code === "ERR_HTTP_REQUEST_TIMEOUT" ? "408 Request Timeout" : "400 Bad Request";
+    socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () =>
+      socket.destroy(),
+    );
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  server.on("error", (error) => logger.error({ err: error.message }, "server error"));
+  // While stopping, each answer closes its keep-alive connection, so the client takes its next
+  // request to another instance (or worker) instead of this one.
+  let stopping = false;
+  server.prependListener("request", (_request, response) => {
+    if (stopping) response.setHeader("connection", "close");
+  });
+  const closeServer = async () => {
+    stopping = true;
+    // No new connections; requests under way are answered (their rows committed first), idle
+    // connections close at once and busy ones after their answer. Past the drain time the rest are cut.
+    const closed = new Promise<void>((resolve, reject) =>
+      server.close((error) => (error ? reject(error) : resolve())),
+    );
+    server.closeIdleConnections();
+    const idle = setInterval(() => server.closeIdleConnections(), 50);
+    const cut = setTimeout(() => server.closeAllConnections(), options.drainMs ?? 10_000);
+    try {
+      await closed;
+    } finally {
+      clearInterval(idle);
+      clearTimeout(cut);
+    }
+  };
+
+  let opened: { store: Store; vapid: VapidKeys };
+  try {
+    const open = () => openStoreAndKeys(options, logger);
+    const wait = options.waitForDatabase;
+    opened =
+      wait && options.databaseUrl
+        ? await openWhenReachable(open, {
+            ...(typeof wait === "object" ? wait : {}),
+            onWaiting: ({ attempts, waitedMs, error }) =>
+              logger.warn({ attempts, waitedMs, err: String(error) }, "waiting for the database"),
+          })
+        : await open();
+  } catch (error) {
+    await closeServer();
+    throw error;
+  }
+  const { store, vapid } = opened;
   const endpointPolicy = { allowPrivate: options.push?.allowPrivateEndpoints ?? false };
   const now = options.push?.now ?? Date.now;
   const sender = new PushSender(vapid, endpointPolicy);
@@ -169,46 +263,9 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     },
   });
 
-  const timeouts = options.timeouts ?? {};
-  const server = createAdaptorServer({
-    fetch: app.fetch,
-    serverOptions: {
-      headersTimeout: timeouts.headersMs ?? 10_000,
-      requestTimeout: timeouts.requestMs ?? 15_000,
-      connectionsCheckingInterval: timeouts.checkEveryMs ?? 1000,
-      keepAliveTimeout: 5000,
-    },
-  }) as Server;
-  // Broken HTTP and clients too slow to finish a request get a short answer and lose the connection,
-  // so none holds a socket open.
-  server.on("clientError", (error: NodeJS.ErrnoException, socket) => {
-    if (error.code === "ECONNRESET" || !socket.writable) return socket.destroy();
-    const status = error.code === "ERR_HTTP_REQUEST_TIMEOUT" ? "408 Request Timeout" : "400 Bad Request";
-    socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () =>
-      socket.destroy(),
-    );
-  });
-  try {
-    await new Promise<void>((resolve, reject) => {
-      server.once("error", reject);
-      server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
-        server.off("error", reject);
-        resolve();
-      });
-    });
-  } catch (error) {
-    await store.close();
-    throw error;
-  }
-  server.on("error", (error) => logger.error({ err: error.message }, "server error"));
+  handle = app.fetch;
   if ((options.push?.schedulerIntervalMs ?? 15_000) > 0) scheduler.start();
   retention.start();
-  // While stopping, each answer closes its keep-alive connection, so the client takes its next
-  // request to another instance (or worker) instead of this one.
-  let stopping = false;
-  server.prependListener("request", (_request, response) => {
-    if (stopping) response.setHeader("connection", "close");
-  });
 
   const { address, port } = server.address() as AddressInfo;
   const host = address.includes(":") ? `[${address}]` : address;
@@ -220,21 +277,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     vapidPublicKey: vapid.publicKey,
     scheduler,
     close: async () => {
-      stopping = true;
-      // No new connections; requests under way are answered (their rows committed first), idle
-      // connections close at once and busy ones after their answer. Past the drain time the rest are cut.
-      const closed = new Promise<void>((resolve, reject) =>
-        server.close((error) => (error ? reject(error) : resolve())),
-      );
-      server.closeIdleConnections();
-      const idle = setInterval(() => server.closeIdleConnections(), 50);
-      const cut = setTimeout(() => server.closeAllConnections(), options.drainMs ?? 10_000);
-      try {
-        await closed;
-      } finally {
-        clearInterval(idle);
-        clearTimeout(cut);
-      }
+      await closeServer();
       // A send under way finishes and is recorded; what is left keeps its lease for the next start.
       await scheduler.stop();
       await retention.stop();

@@ -1,4 +1,4 @@
-import type { ConsentDecision } from "../api_schema";
+import type { ConsentDecision } from "../../contract/api_schema";
 import type { Queryable } from "./driver";
 
 export type ReminderOutcome = "due" | "sent" | "failed" | "removed" | "skipped";

@@ -12,6 +12,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
+import { SKIP_WAITING_MESSAGE } from "../platform/worker_messages";
 import {
   anyCachedCopy,
   BuildFiles,
@@ -28,7 +29,6 @@ import {
   type PushEventLike,
   type PushWorkerScope,
 } from "./push_handlers";
-import { SKIP_WAITING_MESSAGE } from "./update_messages";
 
 interface ExtendableEventLike extends Event {
   waitUntil(promise: Promise<unknown>): void;

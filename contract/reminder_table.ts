@@ -1,7 +1,7 @@
 // The reminders of the app: three one-shots after the first start and one every day at 19:30 local
 // time. The page's own timers and the backend's Web Push scheduler both send them from this table.
 
-import type { TimeOfDay } from "../shell/wall_clock";
+import type { TimeOfDay } from "./wall_clock";
 
 export interface Reminder {
   id: number;
