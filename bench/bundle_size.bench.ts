@@ -53,7 +53,7 @@ export function run(dist = BENCH_DIST): Figure[] {
       name: "JS before the splash paints (gzip)",
       value: kb(startup.reduce((s, p) => s + gz(p), 0)),
       unit: "KB",
-      budget: 40,
+      budget: 30,
     },
     {
       name: "the app's own JS, live services left out (gzip)",

@@ -134,11 +134,14 @@ test.describe("the service worker", () => {
       // The one copy a DPR 3 phone with AVIF draws: every still picture at 3× in AVIF. The workout
       // animations wait until an exercise shows one.
       const pictures = buildPictures(FIRST_BUILD);
-      const animation = (file: string) => pictures.includes(file.replace(/(@3x\.webp|\.gif)$/, ".gif"));
+      const animation = (file: string) =>
+        /\.(avif|webp|png|gif)$/.test(file) &&
+        pictures.includes(file.replace(/(@[123]x)?\.(avif|webp|png|gif)$/, ".gif"));
       const drawnCopies = pictures.filter(
         (file) => (/@3x\.avif$/.test(file) || file.endsWith(".svg")) && !animation(file),
       );
-      expect(device.filter((file) => !file.endsWith(".woff2")).sort()).toEqual(drawnCopies.sort());
+      // (A PNG the native ad's card draws as a plain image is cached as it is fetched.)
+      expect(device.filter((file) => !/\.(woff2|png)$/.test(file)).sort()).toEqual(drawnCopies.sort());
       expect(device.filter((file) => FACE.test(file)).length).toBeGreaterThanOrEqual(11);
 
       await context.setOffline(true);
