@@ -41,6 +41,9 @@ export async function playSession(page: Page, durationMs: number, tap: () => Pro
   let runs = 1;
   for (let step = 1; Date.now() - started < durationMs; step++) {
     const onGameOver = await page.evaluate(() => document.querySelector(".your-score") !== null);
+    // The reminder card a finished run brings covers the next-run button until it is answered.
+    const card = page.locator(".kx-card");
+    if (onGameOver && (await card.count()) > 0) await card.getByRole("button", { name: "Not now" }).click();
     if (onGameOver) {
       await page.getByRole("button", { name: "Play again" }).click();
       // "Play again" may show an interstitial first.

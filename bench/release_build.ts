@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type StaticServer, startStaticServer } from "../e2e/static_server";
-import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/chromium";
+import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/browsers";
 import { releaseEnvFor } from "../scripts/dev_env";
 
 /** The app's port (`PORT`) and the backend's (`BACKEND_PORT`); the release is built to call that one. */

@@ -6,7 +6,10 @@ import { brotliCompressSync, constants } from "node:zlib";
 
 // A static server for a release build whose folder can be switched, so a test can put a second build
 // where the first one was, as a deployment does. It answers as the README asks of a host: hashed
-// assets immutable, everything else revalidated (ETag, 304), text brotli-compressed.
+// assets immutable, everything else revalidated (ETag, 304), text brotli-compressed. An address with
+// no file extension that names no file gets the app's page, as the app's host answers a deep link.
+// It can go offline (every connection dropped, as with no network) and put a script first into the
+// app's page.
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -43,12 +46,15 @@ interface Body {
 
 const bodies = new Map<string, Body>();
 
-function bodyOf(file: string): Body {
+function bodyOf(file: string, headScript: string | undefined): Body {
   const stat = statSync(file);
-  const key = `${file}:${stat.mtimeMs}:${stat.size}`;
+  const page = headScript !== undefined && extname(file) === ".html";
+  const key = `${file}:${stat.mtimeMs}:${stat.size}:${page ? headScript : ""}`;
   let body = bodies.get(key);
   if (!body) {
-    const raw = readFileSync(file);
+    const raw = page
+      ? Buffer.from(readFileSync(file, "utf8").replace("<head>", `<head>${headScript}`))
+      : readFileSync(file);
     const brotli = TEXT.has(extname(file))
       ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
       : null;
@@ -61,27 +67,45 @@ function bodyOf(file: string): Body {
 export interface StaticServer {
   readonly url: string;
   serve(folder: string): void;
+  setOnline(online: boolean): void;
   /** Calls `listener` with every response from now on; returns the function that stops it. */
   onResponse(listener: (response: ServedResponse) => void): () => void;
   close(): Promise<void>;
 }
 
-export async function startStaticServer(folder: string, port: number): Promise<StaticServer> {
+export interface StaticServerOptions {
+  /** Markup put at the start of every HTML page's head. */
+  headScript?: string;
+}
+
+const isFile = (path: string) => existsSync(path) && statSync(path).isFile();
+
+export async function startStaticServer(
+  folder: string,
+  port: number,
+  options: StaticServerOptions = {},
+): Promise<StaticServer> {
   let root = resolve(folder);
+  let online = true;
   const listeners = new Set<(response: ServedResponse) => void>();
   const server: Server = createServer((request, response) => {
+    if (!online) {
+      request.socket.destroy();
+      return;
+    }
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
     const sent = (status: number, bytes: number) => {
       for (const listener of listeners) listener({ path, status, bytes });
     };
     // Only files under the root: the normalised path may not climb out of it.
-    const file = normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+    let file = normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));
+    if (file.startsWith(root) && !isFile(file) && !extname(file)) file = join(root, "index.html");
+    if (!file.startsWith(root) || !isFile(file)) {
       response.writeHead(404).end("not found");
       sent(404, 9);
       return;
     }
-    const body = bodyOf(file);
+    const body = bodyOf(file, options.headScript);
     const headers: Record<string, string> = {
       "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
       "Cache-Control": HASHED.test(path) ? "public, max-age=31536000, immutable" : "no-cache",
@@ -116,6 +140,9 @@ export async function startStaticServer(folder: string, port: number): Promise<S
     url: `http://127.0.0.1:${bound}/`,
     serve(next) {
       root = resolve(next);
+    },
+    setOnline(next) {
+      online = next;
     },
     onResponse(listener) {
       listeners.add(listener);

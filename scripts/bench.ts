@@ -3,6 +3,7 @@
 // NAME_… (`frames` runs frames.bench.ts and frames_pacing.bench.ts). The browser benchmarks measure the
 // release build, which this builds first into dist-bench/ for a local backend they start themselves.
 
+import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync } from "node:fs";
 import { BENCH_DIST, buildRelease } from "../bench/release_build";
 import { type Figure, formatFigure } from "../bench/report";
@@ -23,6 +24,23 @@ if (files.length === 0) {
   process.exit(1);
 }
 if (!buildRelease()) console.error("vite build failed: the browser benchmarks will refuse to run");
+// The cross-engine frames (engines.bench.ts) drive the simulator, which only the development-tools
+// build in dist/ reads; it says so in its output.
+if (files.includes("engines.bench.ts")) {
+  const devTools = spawnSync(
+    "node_modules/.bin/vite",
+    ["build", "--mode", "dev-tools", "--logLevel", "warn"],
+    {
+      stdio: "inherit",
+      env: {
+        ...process.env,
+        VITE_REACHABILITY_PROBE_URL: process.env.VITE_REACHABILITY_PROBE_URL ?? "./robots.txt",
+      },
+    },
+  );
+  if (devTools.status !== 0)
+    console.error("the development-tools build failed: engines.bench.ts will refuse to run");
+}
 let over = 0;
 for (const file of files) {
   const module = (await import(`../bench/${file}`)) as {

@@ -63,6 +63,8 @@ export interface BackendOptions {
    * http://localhost:* page, in production none.
    */
   allowedOrigins?: OriginPolicy;
+  /** The request header in which the host in front puts the visitor's country; unset: no /api/region. */
+  countryHeader?: string;
   /** Largest API request body taken, in bytes; larger ones are answered 413. Default 64 KiB. */
   maxBodyBytes?: number;
   /** Slow clients: headers must arrive within `headersMs`, the whole request within `requestMs`. */
@@ -257,6 +259,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     adminLockout: options.adminLockout,
     originPolicy: options.allowedOrigins ?? (production ? [] : loopbackOrigins),
     maxBodyBytes: options.maxBodyBytes ?? 64 * 1024,
+    countryHeader: options.countryHeader ?? null,
     fallbackMinScore: (production ? options.minScoreAnswer : undefined) ?? DEFAULT_MIN_SCORE_ANSWER,
     dev: production ? null : new DevState(options.minScoreAnswer ?? null),
     push: {
