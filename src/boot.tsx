@@ -35,9 +35,11 @@ async function boot(): Promise<void> {
   // A cold start can report a 0 × 0 window; the splash is laid out with the real size.
   await windowSizeKnown();
   watchAppFrame(() => ({ width: innerWidth, height: innerHeight }));
+  // The app's code is asked for first, so it downloads while the splash is drawn.
+  const app = import("./main");
   const host = document.getElementById("app");
   if (host) render(<BootSplash />, host);
-  await import("./main");
+  await app;
 }
 
 void boot();
