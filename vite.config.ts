@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { offlineManifest } from "./scripts/offline_manifest.ts";
 import { assertReleaseSettings, DEV_TOOLS_MODE } from "./scripts/release_settings.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -13,6 +14,12 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 // with neither, and stops unless every release setting is given and well formed.
 export default defineConfig(({ command, mode }) => {
   const devTools = command === "serve" || mode === DEV_TOOLS_MODE;
+  let outDir = "dist";
+  let base = "/";
+  const offline = offlineManifest(
+    () => outDir,
+    () => base,
+  );
   return {
     // Absolute, so that a deep link (`/DAILY_WORKOUT`, or a hostile deeper path) still loads the app.
     base: process.env.KESTRIX_BASE_PATH || "/",
@@ -25,9 +32,20 @@ export default defineConfig(({ command, mode }) => {
           if (!devTools) assertReleaseSettings(loadEnv(mode, process.cwd(), "VITE_"));
         },
       },
+      {
+        name: "kestrix-output",
+        apply: "build",
+        configResolved: (config) => {
+          outDir = config.build.outDir;
+          base = config.base;
+        },
+      },
       preact(),
+      offline.plugin,
       // The service worker is our own code (src/offline/service_worker.ts); the plugin builds it and
-      // injects the list of every release file to precache. public/manifest.webmanifest stays the manifest.
+      // injects the list of every release file, each tagged with its use (scripts/offline_manifest.ts):
+      // the worker precaches the shell and this device's pictures and faces, the rest on first use.
+      // public/manifest.webmanifest stays the manifest.
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src/offline",
@@ -40,6 +58,7 @@ export default defineConfig(({ command, mode }) => {
           ],
           globIgnores: ["**/*.map", "screenshots/**"],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          manifestTransforms: [offline.manifestTransform],
         },
       }),
     ],

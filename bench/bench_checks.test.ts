@@ -1,9 +1,10 @@
-import { mkdtempSync } from "node:fs";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { type FrameLog, summariseFrames } from "./frames.bench";
 import { failedAudits } from "./lighthouse.bench";
+import { bytesByKind } from "./load.bench";
 import { requireReleaseBuild } from "./release_build";
 
 /** `seconds` of frames every `intervalMs`, all on the game screen unless `inGame` says otherwise. */
@@ -40,9 +41,36 @@ describe("frame summary", () => {
 });
 
 describe("release build check", () => {
-  it("names the command to run when dist/ has no build", () => {
+  it("names the command to run when dist/ has no build, or the simulator's build", () => {
     const empty = mkdtempSync(join(tmpdir(), "kestrix-dist-"));
-    expect(() => requireReleaseBuild(empty)).toThrow(/No release build .*npm run build:dev-tools/);
+    expect(() => requireReleaseBuild(empty)).toThrow(/No release build .*npm run bench/);
+    writeFileSync(join(empty, "index.html"), "<!doctype html>");
+    mkdirSync(join(empty, "assets"));
+    writeFileSync(join(empty, "assets", "index-a1b2c3d4.js"), "");
+    expect(() => requireReleaseBuild(empty)).not.toThrow();
+    writeFileSync(join(empty, "assets", "dev_tools-a1b2c3d4.js"), "");
+    expect(() => requireReleaseBuild(empty)).toThrow(/development-tools build/);
+  });
+});
+
+describe("load figures", () => {
+  it("counts what the server sent by kind, the worker apart", () => {
+    const { total, kinds } = bytesByKind([
+      { path: "/", status: 200, bytes: 3_000 },
+      { path: "/assets/index-a.js", status: 200, bytes: 30_000 },
+      { path: "/assets/tcf-a.js", status: 200, bytes: 10_000 },
+      { path: "/service_worker.js", status: 304, bytes: 0 },
+      { path: "/images/app_bg@3x.avif", status: 200, bytes: 50_000 },
+      { path: "/assets/kanit-latin-400-normal-a.woff2", status: 200, bytes: 20_000 },
+    ]);
+    expect(total).toBe(113_000);
+    expect(kinds).toEqual([
+      ["pictures", 50_000],
+      ["JS", 40_000],
+      ["fonts", 20_000],
+      ["HTML", 3_000],
+      ["worker", 0],
+    ]);
   });
 });
 

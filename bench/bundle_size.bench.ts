@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { BENCH_DIST } from "./release_build";
 import type { Figure } from "./report";
 
 const gz = (path: string) => gzipSync(readFileSync(path)).length;
@@ -31,7 +32,7 @@ export function serviceOf(fileName: string): string | null {
   return null;
 }
 
-export function run(dist = "dist"): Figure[] {
+export function run(dist = BENCH_DIST): Figure[] {
   const assets = join(dist, "assets");
   const names = readdirSync(assets).filter((name) => name.endsWith(".js"));
   const own = names.filter((name) => serviceOf(name) === null).map((name) => join(assets, name));
@@ -52,7 +53,7 @@ export function run(dist = "dist"): Figure[] {
       name: "JS before the splash paints (gzip)",
       value: kb(startup.reduce((s, p) => s + gz(p), 0)),
       unit: "KB",
-      budget: 40,
+      budget: 30,
     },
     {
       name: "the app's own JS, live services left out (gzip)",

@@ -1,15 +1,15 @@
 // Frames of the release build on an emulated phone: 390 × 844 with touch, turned to 844 × 390 when the
 // game starts, the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate), at device pixel ratio 2 and 3,
-// 20 s of play each. Frames are the page's own requestAnimationFrame timestamps while the game screen
-// is up (a frame missing between two timestamps is a dropped frame at 60 Hz); long animation frames
-// come from a PerformanceObserver. Build first (`npm run build:dev-tools`), then `npx tsx bench/frames.bench.ts`;
-// RATIOS=3 measures one ratio only, FRAMES_DEBUG=1 prints each late frame and when in its run it fell.
+// 20 s of play each. A new group1 player (India's time zone and language) taps through the launch and
+// the ads into a run (bench/player.ts). Frames are the page's own requestAnimationFrame timestamps
+// while the game screen is up (a frame missing between two timestamps is a dropped frame at 60 Hz);
+// long animation frames come from a PerformanceObserver. `npm run bench -- frames` (builds the
+// release first); RATIOS=3 measures one ratio only, FRAMES_DEBUG=1 prints each late frame.
 import { pathToFileURL } from "node:url";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
-import { playSession, startRunFromEntry } from "./frame_pacing.bench";
-import { chromiumArgs, requireChromium, requireReleaseBuild } from "./release_build";
+import { launchAsNewPlayer, playSession, startRunFromEntry } from "./player";
+import { chromiumArgs, GROUP1_PLAYER, requireChromium, withReleaseApp } from "./release_build";
 import { type Figure, formatFigure } from "./report";
-import { withPreview } from "./startup.bench";
 
 const PLAY_MS = 20_000;
 const PORTRAIT = { width: 390, height: 844 };
@@ -114,8 +114,9 @@ async function startFrameLog(page: Page): Promise<void> {
 
 async function measureAt(context: BrowserContext, url: string): Promise<{ log: FrameLog; runs: number }> {
   const page = await context.newPage();
-  // Ads fail to load, so whatever the launch decided about ads, each ad step goes straight on.
-  await page.goto(`${url}?sim.fresh=1&dev=1&sim.seed=7&sim.ads=nofill&bench=1`);
+  // `bench=1` switches on the game's own probe of its frame callback; the release reads nothing else.
+  await page.goto(`${url}?bench=1`);
+  await launchAsNewPlayer(page);
   await startRunFromEntry(page);
   // The player turns the phone for the game.
   await page.setViewportSize(LANDSCAPE);
@@ -136,15 +137,15 @@ async function measureAt(context: BrowserContext, url: string): Promise<{ log: F
   return { log, runs };
 }
 
-export async function run(port = Number(process.env.PORT ?? 4195)): Promise<Figure[]> {
-  requireReleaseBuild();
+export async function run(): Promise<Figure[]> {
   const executablePath = requireChromium();
-  return withPreview(port, async (url) => {
+  return withReleaseApp(async (url) => {
     const figures: Figure[] = [];
     for (const ratio of (process.env.RATIOS ?? "2,3").split(",").map(Number)) {
       const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
       try {
         const context = await browser.newContext({
+          ...GROUP1_PLAYER,
           viewport: PORTRAIT,
           deviceScaleFactor: ratio,
           isMobile: true,

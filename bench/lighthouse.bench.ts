@@ -1,13 +1,13 @@
 // Lighthouse 12.2.3 in its default mobile preset (simulated slow 4G, CPU 4×, a small phone screen)
-// against the release build served by `vite preview`, on the system Chromium. Prints the four category
-// scores against their targets and every audit that failed. Build first (`npm run build:dev-tools`), then
-// `npx tsx bench/lighthouse.bench.ts` (PORT moves the preview server).
+// against the release build served as a CDN would (bench/release_build.ts), on the system Chromium,
+// as a group1 player (India's time zone and language). Prints the four category scores against their
+// targets and every audit that failed. `npm run bench -- lighthouse` (builds the release first; PORT
+// moves the app, BACKEND_PORT its backend).
 import { pathToFileURL } from "node:url";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { requireChromium, requireReleaseBuild } from "./release_build";
+import { GROUP1_PLAYER, requireChromium, withReleaseApp } from "./release_build";
 import { type Figure, formatFigure } from "./report";
-import { withPreview } from "./startup.bench";
 
 const TARGETS = { performance: 95, accessibility: 100, "best-practices": 100, seo: 95 } as const;
 type Category = keyof typeof TARGETS;
@@ -48,20 +48,25 @@ export function failedAudits(audits: Record<string, AuditResult>, ids: readonly 
     );
 }
 
-export async function run(port = Number(process.env.PORT ?? 4194)): Promise<Figure[]> {
-  requireReleaseBuild();
+export async function run(): Promise<Figure[]> {
   const chromePath = requireChromium();
-  return withPreview(port, async (url) => {
+  return withReleaseApp(async (url) => {
     const chromeFlags = [
       "--headless=new",
       "--disable-gpu",
       "--no-first-run",
       "--disable-background-networking",
+      `--lang=${GROUP1_PLAYER.locale}`,
     ];
     if (process.getuid?.() === 0) chromeFlags.push("--no-sandbox");
     // CHROME_DEBUG_PORT pins Chromium's debugging port on a machine whose ports are shared; else any free one.
     const debugPort = Number(process.env.CHROME_DEBUG_PORT) || undefined;
-    const chrome = await chromeLauncher.launch({ chromePath, chromeFlags, port: debugPort });
+    const chrome = await chromeLauncher.launch({
+      chromePath,
+      chromeFlags,
+      port: debugPort,
+      envVars: { ...process.env, TZ: GROUP1_PLAYER.timezoneId } as Record<string, string>,
+    });
     try {
       const result = await lighthouse(url, {
         port: chrome.port,

@@ -34,36 +34,59 @@ const test = base.extend<{ server: StaticServer }, { workerServer: StaticServer 
   baseURL: async ({ workerServer }, use) => use(workerServer.url),
 });
 
-/** Every file of a build folder but the worker itself and the source maps, as the worker names them. */
-function buildFiles(folder: string): string[] {
+/** The addresses each of the worker's caches holds, relative to the app, without the revision. */
+function cachedFiles(page: Page): Promise<{ precache: string[]; device: string[] }> {
+  return page.evaluate(async () => {
+    const base = new URL("./", location.href).href;
+    const list = async (match: (name: string) => boolean) => {
+      const name = (await caches.keys()).find(match);
+      if (!name) return [];
+      const requests = await (await caches.open(name)).keys();
+      return requests
+        .map((request) => {
+          const url = new URL(request.url);
+          url.searchParams.delete("__WB_REVISION__");
+          return url.href.slice(base.length);
+        })
+        .filter((file) => !file.startsWith("__"))
+        .sort();
+    };
+    return {
+      precache: await list((name) => name.includes("precache")),
+      device: await list((name) => name === "kestrix-device-files"),
+    };
+  });
+}
+
+/** Waits for the page's word that the worker holds this device's files. */
+async function deviceFilesCached(page: Page): Promise<void> {
+  await page.waitForEvent("console", {
+    predicate: (message) => message.text().startsWith("offline: device files cached"),
+    timeout: 60_000,
+  });
+}
+
+/** The build's pictures (each copy), relative to the build folder. */
+function buildPictures(folder: string): string[] {
   const walk = (dir: string): string[] =>
     readdirSync(dir).flatMap((name) => {
       const path = join(dir, name);
       return statSync(path).isDirectory() ? walk(path) : [relative(folder, path)];
     });
-  return walk(folder)
-    .filter(
-      (file) => !file.endsWith(".map") && file !== "service_worker.js" && !file.startsWith("screenshots/"),
-    )
-    .sort();
+  return walk(folder).filter((file) => /^(images|assets\/(gifs|graphics))\//.test(file));
 }
 
-/** The app's files in the precache, relative to the app, without Workbox's revision parameter. */
-function precachedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const names = await caches.keys();
-    const precache = names.find((name) => name.includes("precache"));
-    if (!precache) return [];
-    const requests = await (await caches.open(precache)).keys();
-    const base = new URL("./", location.href).href;
-    return requests
-      .map((request) => {
-        const url = new URL(request.url);
-        url.searchParams.delete("__WB_REVISION__");
-        return url.href.slice(base.length);
-      })
-      .sort();
-  });
+/** Every face the start-up code registers: the files of the fonts module. */
+const FACE = /^assets\/[a-z-]+-latin-\d+-normal-.+\.woff2$/;
+
+/** The app's pictures and the image's own address, once the browser has drawn them. */
+function drawnPictures(page: Page): Promise<{ src: string; drawn: boolean }[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll("img")].map((img) => ({
+      src: img.currentSrc,
+      drawn: img.complete && img.naturalWidth > 0,
+    })),
+  );
 }
 
 async function workerActive(page: Page): Promise<void> {
@@ -85,26 +108,44 @@ async function returningPlayer(page: Page): Promise<void> {
 }
 
 test.describe("the service worker", () => {
-  test("precaches every build file at install, and an offline reload opens and plays a run", async ({
-    page,
-    context,
-    consoleGuard,
+  test("a DPR 3 phone caches the shell and one copy of every screen's pictures, and plays offline", async ({
+    browser,
+    server,
   }) => {
-    const offline = "the test takes the page offline: the backend and the push queue are out of reach";
-    consoleGuard.expect(/^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/, offline);
-    consoleGuard.expect(/^warning: messaging: push queue unreachable TypeError: Failed to fetch$/, offline);
-    consoleGuard.expect(/^warning: POST \S+ got no answer TypeError: Failed to fetch$/, offline);
-    consoleGuard.expect(/^error: event "\w+" not sent BackendTransportError: /, offline);
     test.setTimeout(240_000);
-    await returningPlayer(page);
-    const files = buildFiles(FIRST_BUILD);
-    expect(files).toEqual(expect.arrayContaining(["index.html", "manifest.webmanifest"]));
-    expect(files.some((file) => file.endsWith(".woff2"))).toBe(true);
-    expect(files.some((file) => file.endsWith(".gif"))).toBe(true);
-    await expect.poll(() => precachedFiles(page)).toEqual(files);
-
-    await context.setOffline(true);
+    const context = await browser.newContext({
+      baseURL: server.url,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+    });
+    const page = await context.newPage();
     try {
+      const named = deviceFilesCached(page);
+      await returningPlayer(page);
+      await named;
+      const { precache, device } = await cachedFiles(page);
+      expect(precache).toEqual(
+        expect.arrayContaining(["index.html", "manifest.webmanifest", "icons/icon-192.png"]),
+      );
+      expect(precache.some((file) => /^assets\/index-.*\.js$/.test(file))).toBe(true);
+      // Another region's consent code and the live services wait for a player who needs them.
+      expect(
+        precache.filter((file) => /^assets\/(tcf|gpp|consent_signals|live_ports|sentry_client)-/.test(file)),
+      ).toEqual([]);
+      // The one copy a DPR 3 phone with AVIF draws: every still picture at 3× in AVIF. The workout
+      // animations wait until an exercise shows one.
+      const pictures = buildPictures(FIRST_BUILD);
+      const animation = (file: string) =>
+        /\.(avif|webp|png|gif)$/.test(file) &&
+        pictures.includes(file.replace(/(@[123]x)?\.(avif|webp|png|gif)$/, ".gif"));
+      const drawnCopies = pictures.filter(
+        (file) => (/@3x\.avif$/.test(file) || file.endsWith(".svg")) && !animation(file),
+      );
+      // (A PNG the native ad's card draws as a plain image is cached as it is fetched.)
+      expect(device.filter((file) => !/\.(woff2|png)$/.test(file)).sort()).toEqual(drawnCopies.sort());
+      expect(device.filter((file) => FACE.test(file)).length).toBeGreaterThanOrEqual(11);
+
+      await context.setOffline(true);
       await page.reload();
       await expect(page.getByText(ENTRY_TEXT)).toBeVisible({ timeout: 15_000 });
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -114,17 +155,70 @@ test.describe("the service worker", () => {
         return faces.length > 0 && faces.every((face) => face.status === "loaded");
       });
       expect(fontLoaded).toBe(true);
+      await expect.poll(async () => (await drawnPictures(page)).every((picture) => picture.drawn)).toBe(true);
       await startRun(page, 20_000);
       await frames(page, 60);
       await page.screenshot({ path: `${SHOTS}/offline-run-390x844.png` });
       // The run plays to its end: the first star that touches the ninja opens the game-over screen.
       await expect(page.getByText("GAME OVER")).toBeVisible({ timeout: 90_000 });
       await expect(page.locator(".your-score__value")).toHaveText(/^\d+$/);
-      // A lazily loaded screen (the workout pages and their animations) also opens offline.
-      const gif = await page.evaluate(async () => (await fetch("assets/gifs/pushups.gif")).status);
-      expect(gif).toBe(200);
+      // A screen never opened online (the workout pages) opens with its pictures; a copy this phone
+      // never fetched (the 1× one) is answered with the one it holds.
+      const statuses = await page.evaluate(async () =>
+        Promise.all(
+          ["images/push_ups@3x.avif", "images/push_ups@1x.webp", "images/push_ups.png"].map(
+            async (file) => (await fetch(file)).status,
+          ),
+        ),
+      );
+      expect(statuses).toEqual([200, 200, 200]);
     } finally {
-      await context.setOffline(false);
+      await context.close();
+    }
+  });
+
+  test("saving data: the shell and the launch screens only, the rest as it is used; offline it opens and plays", async ({
+    browser,
+    server,
+  }) => {
+    test.setTimeout(240_000);
+    const context = await browser.newContext({
+      baseURL: server.url,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "connection", {
+        configurable: true,
+        get: () => ({ saveData: true, effectiveType: "3g", addEventListener() {}, removeEventListener() {} }),
+      });
+    });
+    const page = await context.newPage();
+    try {
+      const named = deviceFilesCached(page);
+      await returningPlayer(page);
+      await named;
+      const { device } = await cachedFiles(page);
+      // The launch screens' copies and the splash's face; the workout screens, never opened, hold nothing.
+      expect(device).toEqual(
+        expect.arrayContaining([
+          "images/app_bg@2x.avif",
+          "images/ninja_splash@2x.avif",
+          "images/get_started_button@2x.avif",
+        ]),
+      );
+      expect(device.filter((file) => /push_ups|squats|planks|gifs\//.test(file))).toEqual([]);
+      expect(device.filter((file) => FACE.test(file)).length).toBeLessThan(11);
+
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.getByText(ENTRY_TEXT)).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: `${SHOTS}/offline-save-data-390x844.png` });
+      await startRun(page, 20_000);
+      await frames(page, 60);
+      await expect(page.locator(".game-view")).toBeVisible();
+    } finally {
+      await context.close();
     }
   });
 

@@ -1,11 +1,15 @@
-import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
+import { brotliCompressSync, constants } from "node:zlib";
 
-// A plain static server for a release build whose folder can be switched, so a test can put a
-// second build where the first one was, as a deployment does. An address with no file extension that
-// names no file gets the app's page, as the app's host answers a deep link. It can go offline (every
-// connection dropped, as with no network) and put a script first into the app's page.
+// A static server for a release build whose folder can be switched, so a test can put a second build
+// where the first one was, as a deployment does. It answers as the README asks of a host: hashed
+// assets immutable, everything else revalidated (ETag, 304), text brotli-compressed. An address with
+// no file extension that names no file gets the app's page, as the app's host answers a deep link.
+// It can go offline (every connection dropped, as with no network) and put a script first into the
+// app's page.
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -17,13 +21,55 @@ const TYPES: Record<string, string> = {
   ".gif": "image/gif",
   ".svg": "image/svg+xml",
   ".woff2": "font/woff2",
+  ".avif": "image/avif",
+  ".webp": "image/webp",
+  ".txt": "text/plain; charset=utf-8",
   ".map": "application/json",
 };
+
+const TEXT = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".txt", ".map"]);
+/** A file name the build gave a content hash (`assets/index-B2x_9aQe.js`): it never changes. */
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** One response the server sent: what was asked, its status and the body's bytes on the wire. */
+export interface ServedResponse {
+  path: string;
+  status: number;
+  bytes: number;
+}
+
+interface Body {
+  etag: string;
+  raw: Buffer;
+  brotli: Buffer | null;
+}
+
+const bodies = new Map<string, Body>();
+
+function bodyOf(file: string, headScript: string | undefined): Body {
+  const stat = statSync(file);
+  const page = headScript !== undefined && extname(file) === ".html";
+  const key = `${file}:${stat.mtimeMs}:${stat.size}:${page ? headScript : ""}`;
+  let body = bodies.get(key);
+  if (!body) {
+    const raw = page
+      ? Buffer.from(readFileSync(file, "utf8").replace("<head>", `<head>${headScript}`))
+      : readFileSync(file);
+    const brotli = TEXT.has(extname(file))
+      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+      : null;
+    body = { etag: `"${createHash("sha1").update(raw).digest("base64url")}"`, raw, brotli };
+    bodies.set(key, body);
+  }
+  return body;
+}
 
 export interface StaticServer {
   readonly url: string;
   serve(folder: string): void;
   setOnline(online: boolean): void;
+  /** Calls `listener` with every response from now on; returns the function that stops it. */
+  onResponse(listener: (response: ServedResponse) => void): () => void;
   close(): Promise<void>;
 }
 
@@ -41,28 +87,42 @@ export async function startStaticServer(
 ): Promise<StaticServer> {
   let root = resolve(folder);
   let online = true;
+  const listeners = new Set<(response: ServedResponse) => void>();
   const server: Server = createServer((request, response) => {
     if (!online) {
       request.socket.destroy();
       return;
     }
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
+    const sent = (status: number, bytes: number) => {
+      for (const listener of listeners) listener({ path, status, bytes });
+    };
     // Only files under the root: the normalised path may not climb out of it.
     let file = normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));
     if (file.startsWith(root) && !isFile(file) && !extname(file)) file = join(root, "index.html");
     if (!file.startsWith(root) || !isFile(file)) {
       response.writeHead(404).end("not found");
+      sent(404, 9);
       return;
     }
-    response.writeHead(200, {
+    const body = bodyOf(file, options.headScript);
+    const headers: Record<string, string> = {
       "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
-      "Cache-Control": "no-cache",
-    });
-    if (options.headScript && extname(file) === ".html") {
-      response.end(readFileSync(file, "utf8").replace("<head>", `<head>${options.headScript}`));
+      "Cache-Control": HASHED.test(path) ? "public, max-age=31536000, immutable" : "no-cache",
+      ETag: body.etag,
+      Vary: "Accept-Encoding",
+    };
+    if (request.headers["if-none-match"] === body.etag) {
+      response.writeHead(304, headers).end();
+      sent(304, 0);
       return;
     }
-    createReadStream(file).pipe(response);
+    const brotli = body.brotli && /\bbr\b/.test(String(request.headers["accept-encoding"] ?? ""));
+    const bytes = brotli ? body.brotli! : body.raw;
+    if (brotli) headers["Content-Encoding"] = "br";
+    response.writeHead(200, { ...headers, "Content-Length": String(bytes.length) });
+    response.end(request.method === "HEAD" ? undefined : bytes);
+    sent(200, bytes.length);
   });
   const listen = (at: number) =>
     new Promise<void>((done, fail) => {
@@ -83,6 +143,10 @@ export async function startStaticServer(
     },
     setOnline(next) {
       online = next;
+    },
+    onResponse(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
     close: () => new Promise((done) => server.close(() => done())),
   };

@@ -1,27 +1,46 @@
-// `npm run bench`: every benchmark, each figure against its budget. `npm run bench -- frames load`
-// runs only the benchmarks whose file name contains one of the words.
+// `npm run bench`: every benchmark, each figure against its budget. `npm run bench -- NAME …` runs the
+// benchmarks named: a name is a file of bench/ without `.bench.ts`, and runs that file and those named
+// NAME_… (`frames` runs frames.bench.ts and frames_pacing.bench.ts). The browser benchmarks measure the
+// release build, which this builds first into dist-bench/ for a local backend they start themselves.
 
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync } from "node:fs";
+import { BENCH_DIST, buildRelease } from "../bench/release_build";
 import { type Figure, formatFigure } from "../bench/report";
 
-// The browser benchmarks steer the run with the simulator's parameters (a seed, no fill), which only a
-// development-tools build reads; its start-up code is the release's but for one lazy chunk. They serve
-// the build without the local backend: the reachability probe asks the preview server itself, so no
-// refused request lands in the console (Lighthouse counts it as an error).
-const build = spawnSync("node_modules/.bin/vite", ["build", "--mode", "dev-tools"], {
-  stdio: "ignore",
-  env: {
-    ...process.env,
-    VITE_REACHABILITY_PROBE_URL: process.env.VITE_REACHABILITY_PROBE_URL ?? "./robots.txt",
-  },
-});
-if (build.status !== 0) console.error("vite build failed: the browser benchmarks will refuse to run");
 const only = process.argv.slice(2);
 const files = readdirSync("bench")
   .filter((name) => name.endsWith(".bench.ts"))
-  .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
+  .filter((name) => {
+    const bench = name.slice(0, -".bench.ts".length);
+    return only.length === 0 || only.some((word) => bench === word || bench.startsWith(`${word}_`));
+  })
   .sort();
+if (files.length === 0) {
+  const names = readdirSync("bench").filter((name) => name.endsWith(".bench.ts"));
+  console.error(
+    `no benchmark named ${only.join(", ")}: ${names.map((name) => name.slice(0, -9)).join(", ")}`,
+  );
+  process.exit(1);
+}
+if (!buildRelease()) console.error("vite build failed: the browser benchmarks will refuse to run");
+// The cross-engine frames (engines.bench.ts) drive the simulator, which only the development-tools
+// build in dist/ reads; it says so in its output.
+if (files.includes("engines.bench.ts")) {
+  const devTools = spawnSync(
+    "node_modules/.bin/vite",
+    ["build", "--mode", "dev-tools", "--logLevel", "warn"],
+    {
+      stdio: "inherit",
+      env: {
+        ...process.env,
+        VITE_REACHABILITY_PROBE_URL: process.env.VITE_REACHABILITY_PROBE_URL ?? "./robots.txt",
+      },
+    },
+  );
+  if (devTools.status !== 0)
+    console.error("the development-tools build failed: engines.bench.ts will refuse to run");
+}
 let over = 0;
 for (const file of files) {
   const module = (await import(`../bench/${file}`)) as {
@@ -42,5 +61,5 @@ for (const file of files) {
     console.error(`  failed: ${String(error)}`);
   }
 }
-if (!existsSync("dist")) console.error("no build in dist/");
+if (!existsSync(BENCH_DIST)) console.error(`no build in ${BENCH_DIST}/`);
 console.log(`\n${over === 0 ? "all figures within budget" : `${over} figure(s) over budget`}`);

@@ -20,22 +20,11 @@ import { installPlatform, platform } from "./platform/platform";
 import { sim } from "./platform/stand_ins/sim_settings";
 import { storeDeviceInfo } from "./settings/device_record";
 import { Utility } from "./settings/utility";
-import { watchAppFrame } from "./shell/app_frame";
 import { showClosedPage } from "./shell/closed_page";
 import { logger } from "./shell/logger";
 import { appNavigator } from "./shell/navigator";
 import { registry } from "./shell/service_registry";
 import { loadTimeZoneDatabase } from "./shell/time_zones";
-import { loadFonts } from "./ui/styles/fonts";
-import "./ui/styles/app.css";
-
-/** Resolves once the window reports a real size (a cold start can report 0 × 0 at first). */
-function windowSizeKnown(): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => (innerWidth > 0 && innerHeight > 0 ? resolve() : requestAnimationFrame(check));
-    check();
-  });
-}
 
 /** A promise settled once the first screen has been drawn, and the function that settles it. */
 function firstScreenShown(): { shown: Promise<void>; done: () => void } {
@@ -48,7 +37,9 @@ function firstScreenShown(): { shown: Promise<void>; done: () => void } {
 
 /**
  * The composition root: creates the platform and the app-wide services and wires every hook between
- * modules here, by plain calls; importing a module changes no other module's state.
+ * modules here, by plain calls; importing a module changes no other module's state. The page's
+ * entry (boot.tsx) has painted the splash, registered the faces and sized the app frame before it
+ * loads this module; the app renders over that splash.
  */
 export async function main(): Promise<void> {
   // --- live services: the landing address, before anything rewrites it (first-touch attribution).
@@ -95,14 +86,9 @@ export async function main(): Promise<void> {
   platform.systemBack.listen(() => {
     if (!handleNativeBack()) appNavigator.systemBack();
   });
-  void loadFonts();
 
   // Browsers grant full screen on the first gesture; until then this resolves at once.
   await platform.systemUi.enterImmersive();
-
-  // A cold start can report a 0 × 0 window; the first screen is laid out with the real size.
-  await windowSizeKnown();
-  watchAppFrame(() => ({ width: innerWidth, height: innerHeight }));
 
   devTools?.simulateNewInstall();
   Utility.open(platform.store);

@@ -4,6 +4,12 @@
 
 import { SKIP_WAITING_MESSAGE } from "../platform/worker_messages";
 import { logger } from "../shell/logger";
+import { currentDeviceProfile } from "./device_profile";
+import {
+  CACHE_FOR_DEVICE_MESSAGE,
+  type CacheForDeviceMessage,
+  type CacheForDeviceReply,
+} from "./precache_plan";
 import { type UpdateGate, updateGate } from "./update_gate";
 import { domUpdatePrompt, type UpdatePrompt } from "./update_prompt";
 
@@ -119,6 +125,25 @@ export async function registerWorkerUpdates(options: WorkerUpdatesOptions): Prom
   return { registration };
 }
 
+/** The line the page logs once the worker holds this device's files (the benchmarks wait for it). */
+export const DEVICE_FILES_LOG = "offline: device files cached";
+
+/**
+ * Tells the active worker which copy of the pictures this device draws, and whether it saves data;
+ * resolves with the worker's answer once it has cached them. Sent at every start: the worker fetches
+ * only what it does not hold yet.
+ */
+export function nameDevice(worker: WorkerLike, message: CacheForDeviceMessage): Promise<CacheForDeviceReply> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event) => resolve(event.data as CacheForDeviceReply);
+    (worker as WorkerLike & { postMessage(message: unknown, transfer: Transferable[]): void }).postMessage(
+      message,
+      [channel.port2],
+    );
+  });
+}
+
 /** Production start-up: the worker for offline play and clean updates; the dev server stays uncached. */
 export function registerServiceWorker(): void {
   if (!("serviceWorker" in navigator)) return;
@@ -129,7 +154,16 @@ export function registerServiceWorker(): void {
         document.addEventListener("visibilitychange", () => {
           if (document.visibilityState === "visible") check();
         }),
-    }).catch((error: unknown) => logger.warn("offline cache not available", error));
+    })
+      .then(() => navigator.serviceWorker.ready)
+      .then((ready) => {
+        const profile = currentDeviceProfile();
+        return ready.active ? nameDevice(ready.active, { type: CACHE_FOR_DEVICE_MESSAGE, profile }) : null;
+      })
+      .then((reply) => {
+        if (reply) logger.info(`${DEVICE_FILES_LOG}: ${reply.cached} held, ${reply.failed} not fetched`);
+      })
+      .catch((error: unknown) => logger.warn("offline cache not available", error));
   if (document.readyState === "complete") void start();
   else window.addEventListener("load", () => void start(), { once: true });
 }

@@ -7,9 +7,13 @@ export interface PictureProps {
   draggable?: boolean;
   /** The PNG under `public/`; its AVIF and WebP copies sit beside it. */
   src: string;
-  /** The size the picture is drawn at, in CSS pixels: the box is kept before the file arrives. */
-  width: number;
-  height: number;
+  /**
+   * The size the picture is drawn at, in CSS pixels: the box is kept before the file arrives. Without
+   * it the picture stands where a plain `<img>` would (its `<picture>` makes no box of its own) and
+   * the screen's CSS sizes it.
+   */
+  width?: number;
+  height?: number;
   alt: string;
   /** For the picture that makes the screen's largest paint: fetched before the others. */
   priority?: boolean;
@@ -23,7 +27,7 @@ export interface PictureProps {
  */
 export function Picture({ src, width, height, alt, priority = false, lazy = false, ...img }: PictureProps) {
   return (
-    <picture>
+    <picture style={width === undefined ? { display: "contents" } : undefined}>
       {VARIANT_FORMATS.map((format) => (
         <source key={format} type={`image/${format}`} srcset={variantSrcset(src, format)} />
       ))}

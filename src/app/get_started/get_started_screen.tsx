@@ -7,6 +7,7 @@ import { h, r, screenSize, sp, w } from "../../shell/screen_metrics";
 import { registry } from "../../shell/service_registry";
 import { AppUtils } from "../../ui/app_utils";
 import { CustomText } from "../../ui/custom_text";
+import { Picture } from "../../ui/picture";
 import { PleaseWaitOverlay } from "../../ui/please_wait_overlay";
 import { heightSpacer, widthSpacer } from "../../ui/spacers";
 import { TickBox } from "../../ui/tick_box";
@@ -73,7 +74,7 @@ function WelcomePage({ vm, tagline }: { vm: GetStartedScreenViewModel; tagline: 
       <TintedPattern />
       <div class="get-started__column" style={{ padding: `${h(24)}px 0 ${h(24)}px` }}>
         <div class="get-started__picture">
-          <img src="images/ninja_splash.png" alt="A ninja" draggable={false} />
+          <Picture src="images/ninja_splash.png" alt="A ninja" draggable={false} />
         </div>
         {heightSpacer(h(16))}
         <div style={{ padding: `0 ${w(20)}px` }}>
@@ -94,7 +95,7 @@ function WelcomePage({ vm, tagline }: { vm: GetStartedScreenViewModel; tagline: 
           style={{ height: `${buttonHeight}px`, visibility: agreed ? "visible" : "hidden" }}
           onClick={() => vm.getStarted()}
         >
-          <img
+          <Picture
             src="images/get_started_button.png"
             alt=""
             draggable={false}

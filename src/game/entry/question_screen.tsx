@@ -7,6 +7,7 @@ import { h, screenSize, sp, w } from "../../shell/screen_metrics";
 import { registry } from "../../shell/service_registry";
 import { AppUtils } from "../../ui/app_utils";
 import { CustomText } from "../../ui/custom_text";
+import { Picture } from "../../ui/picture";
 import { PleaseWaitOverlay } from "../../ui/please_wait_overlay";
 import { heightSpacer } from "../../ui/spacers";
 import { TintedPattern } from "../../ui/tinted_pattern";
@@ -59,7 +60,7 @@ export function QuestionScreen() {
           class="question-screen__title"
           style={{ height: `${screenHeight * 0.16}px`, padding: `0 ${w(18)}px` }}
         >
-          <img src="images/app_text.png" alt="Kestrix" draggable={false} />
+          <Picture src="images/app_text.png" alt="Kestrix" draggable={false} />
         </div>
         {heightSpacer(h(18))}
         <div style={{ padding: `0 ${w(18)}px` }}>
@@ -78,7 +79,7 @@ export function QuestionScreen() {
             style={{ height: `${screenHeight * 0.09}px` }}
             onClick={() => void QuestionScreen.watchNowDialog()}
           >
-            <img src="images/start_game_button.png" alt="Start" draggable={false} />
+            <Picture src="images/start_game_button.png" alt="Start" draggable={false} />
           </button>
         </div>
         <div class="question-screen__info-slot" style={{ padding: `0 ${w(18)}px` }}>

@@ -3,6 +3,7 @@ import { useRouteEntry } from "../../shell/navigator_host";
 import { h, screenSize, sp, w } from "../../shell/screen_metrics";
 import { registry } from "../../shell/service_registry";
 import { CustomText } from "../../ui/custom_text";
+import { Picture } from "../../ui/picture";
 import { PleaseWaitOverlay } from "../../ui/please_wait_overlay";
 import { QuestionScreenViewModel } from "./question_screen_view_model";
 
@@ -17,7 +18,7 @@ export function ReadyToPlayDialog() {
   };
   return (
     <div class="ready-dialog" style={{ width: `${width * 0.9}px`, height: `${height * 0.42}px` }}>
-      <img class="fill-image" src="images/dialog_bg.png" alt="" draggable={false} />
+      <Picture class="fill-image" src="images/dialog_bg.png" alt="" draggable={false} />
       <div class="ready-dialog__texts" style={{ padding: `${h(33)}px 10px ${h(40)}px 0` }}>
         <CustomText
           fontSize={sp(38)}
@@ -35,14 +36,14 @@ export function ReadyToPlayDialog() {
         />
       </div>
       <button class="ready-dialog__close" style={{ top: "43px", right: `${w(18)}px` }} onClick={close}>
-        <img src="images/back_over.png" alt="Close" draggable={false} style={{ width: `${w(40)}px` }} />
+        <Picture src="images/back_over.png" alt="Close" draggable={false} style={{ width: `${w(40)}px` }} />
       </button>
       <button
         class="ready-dialog__watch"
         style={{ width: `${width * 0.7}px`, left: `${w(42)}px`, bottom: "26px" }}
         onClick={() => vm.watchNow()}
       >
-        <img src="images/watch_now.png" alt="Watch now" draggable={false} />
+        <Picture src="images/watch_now.png" alt="Watch now" draggable={false} />
       </button>
       <PleaseWaitOverlay loading={vm.isLoading} />
     </div>

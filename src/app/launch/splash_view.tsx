@@ -1,0 +1,48 @@
+import { h, sp, w } from "../../shell/screen_metrics";
+import { CustomText } from "../../ui/custom_text";
+import { Picture } from "../../ui/picture";
+import { heightSpacer } from "../../ui/spacers";
+
+const SPLASH_TEXT =
+  "Embark on an epic ninja journey with Kestrix! Unleash your stealthy skills, swift moves, and razor-sharp blades to conquer enemies";
+
+/**
+ * What the splash draws, without its screen's behaviour: the page's entry (src/boot.tsx) paints it
+ * before the app's code arrives, and the splash screen draws the same.
+ */
+export function SplashView() {
+  return (
+    <div class="screen screen--gradient splash">
+      {/* Covering, not stretched: on a screen of another shape the pattern is cropped, never distorted. */}
+      <Picture
+        class="fill-image"
+        style={{ objectFit: "cover" }}
+        src="images/app_bg.png"
+        width={390}
+        height={844}
+        alt=""
+        draggable={false}
+      />
+      <div class="splash__column" style={{ padding: `${h(40)}px ${w(12)}px ${h(30)}px` }}>
+        <div class="splash__ninja-box" style={{ height: "45%" }}>
+          <Picture
+            src="images/ninja_splash.png"
+            width={360}
+            height={380}
+            alt="A ninja"
+            draggable={false}
+            priority
+          />
+        </div>
+        {heightSpacer(h(32))}
+        <CustomText
+          fontSize={sp(20)}
+          text={SPLASH_TEXT}
+          color="#FFFFFF"
+          fontFamily="kanit-regular"
+          textAlign="center"
+        />
+      </div>
+    </div>
+  );
+}
