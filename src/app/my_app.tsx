@@ -1,18 +1,24 @@
 import { useEffect } from "preact/hooks";
 import { appNavigator } from "../shell/navigator";
 import { NavigatorHost } from "../shell/navigator_host";
-import { screenSize } from "../shell/screen_metrics";
+import { isLandscape, screenSize } from "../shell/screen_metrics";
 import { drawShapesForFailedPictures } from "../ui/failed_pictures";
 import { AppPages } from "./routes/app_pages";
 
 export const APP_TITLE = "Kestrix";
 
-/** The root: the app frame at the screen metrics' size, with the navigator's stack inside. */
+/**
+ * The root: the app frame at the screen metrics' size, with the navigator's stack inside. A frame
+ * wider than high carries `app-frame--landscape`, which the screens' turned layouts hang on.
+ */
 export function MyApp() {
   const { width, height } = screenSize.value;
   useEffect(() => drawShapesForFailedPictures(), []);
   return (
-    <div class="app-frame" style={{ width: `${width}px`, height: `${height}px` }}>
+    <div
+      class={isLandscape.value ? "app-frame app-frame--landscape" : "app-frame"}
+      style={{ width: `${width}px`, height: `${height}px` }}
+    >
       <NavigatorHost nav={appNavigator} />
     </div>
   );

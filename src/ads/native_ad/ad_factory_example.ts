@@ -13,16 +13,18 @@ export const IMPRESSION_VISIBLE_SHARE = 0.5;
 const STYLE_ID = "kx-native-ad-example-style";
 
 // The native side's layout: a compact medium card (icon, headline, advertiser and rating; the main
-// image; the body; store, price and the call to action), sized to fit 0.35 of a phone screen.
+// image; the body; store, price and the call to action) that fills the box the screen reserved for
+// it; the main image takes what room is left, so a short box loses picture, never the button.
 export const AD_FACTORY_EXAMPLE_CSS = `
 .kx-native-ad {
-  box-sizing: border-box; width: 100%; overflow: hidden; border-radius: 12px; padding: 10px 12px 12px;
+  box-sizing: border-box; width: 100%; height: 100%; overflow: hidden; border-radius: 12px; padding: 10px 12px 12px;
   background: #ffffff; color: #1f2430; font-family: "poppins-regular", system-ui, sans-serif;
   box-shadow: 0 6px 18px rgba(10, 20, 60, 0.28); display: flex; flex-direction: column; gap: 8px;
   cursor: pointer; -webkit-tap-highlight-color: transparent;
 }
 .kx-native-ad[hidden] { display: none; }
 .kx-native-ad * { box-sizing: border-box; }
+.kx-native-ad__head, .kx-native-ad__body, .kx-native-ad__foot, .kx-native-ad__signal { flex: none; }
 .kx-native-ad__head { display: flex; align-items: center; gap: 10px; min-width: 0; }
 .kx-native-ad__icon { width: 40px; height: 40px; border-radius: 10px; object-fit: cover; flex: none; background: #e8ecf8; }
 .kx-native-ad__titles { display: flex; flex-direction: column; min-width: 0; flex: 1; }
@@ -38,10 +40,11 @@ export const AD_FACTORY_EXAMPLE_CSS = `
 .kx-native-ad__advertiser { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .kx-native-ad__stars { flex: none; color: #9a6700; letter-spacing: 1px; }
 .kx-native-ad__media {
-  width: 100%; height: 96px; border-radius: 8px; overflow: hidden; display: grid; place-items: center;
+  width: 100%; flex: 1 1 96px; min-height: 0; max-height: 160px; border-radius: 8px; overflow: hidden;
+  display: grid; place-items: center;
   background: radial-gradient(circle at 50% 60%, #4263eb 0%, #27378a 55%, #161f48 100%);
 }
-.kx-native-ad__media img { height: 88px; max-width: 80%; object-fit: contain; }
+.kx-native-ad__media img { height: calc(100% - 8px); max-height: 150px; max-width: 80%; object-fit: contain; }
 .kx-native-ad__body {
   margin: 0; font-size: 12px; line-height: 1.4; color: #3d4456;
   display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden;

@@ -19,7 +19,7 @@ export const NINJA_TAGLINE =
   "Master the art of the ninja as you slice through shadows, showcase your acrobatic prowess, and become the ultimate silent warrior.";
 export const FITNESS_TAGLINE = "Elevate your fitness routine, groove to the rhythm, and sweat session!";
 
-const DIM_WHITE = "rgba(255, 255, 255, 0.76)";
+const DIM_WHITE = "#ffffff";
 
 export type GetStartedLook = "loading" | "ninja" | "fitness";
 

@@ -68,7 +68,7 @@ export function HurrayDialog({ amountText, loading, celebration, navigator }: Hu
 export function openHurrayDialog(props: HurrayDialogProps): Promise<unknown> {
   return props.navigator.showDialog(() => <HurrayDialog {...props} />, {
     label: "Hurray!",
-    barrierColor: "transparent",
+    // The screen beneath is dimmed like under every dialog: its buttons must not look live.
     barrierDismissible: true,
     backCloses: true,
   });

@@ -10,7 +10,7 @@ import { UnlockFeaturesBinding } from "./unlock_features_binding";
 import { FEATURES, UnlockFeaturesViewModel } from "./unlock_features_view_model";
 import "./unlock_features_screen.css";
 
-export const OFFER_TEXT = "Unlock all the exciting features of Skyrolla for FREE!";
+export const OFFER_TEXT = "Unlock all the exciting features of Kestrix for FREE!";
 export const WATCH_TEXT = "Watch a video ad to get 1000 coins!";
 const WHITE = "#FFFFFF";
 
