@@ -6,6 +6,9 @@
 // (once the splash has shown: a visible, enabled control and no "Please wait" box; the first-run
 // disclosure opens over the splash and counts). Then the JS the page loaded,
 // gzip: before the splash paints (the entry and its preloads) and everything up to the usable screen.
+// Last, a returning player's launch under the same throttling, with ads that fill: the cumulative
+// layout shift (layout-shift entries without recent input) from the splash to the entry screen once
+// its native ad has been drawn and has stood for a second.
 // Build first (`npm run build:dev-tools`), then `npx tsx bench/load.bench.ts`.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -55,6 +58,42 @@ const WATCH_SCRIPT = `(() => {
   };
   setInterval(check, 20);
 })()`;
+
+/** Sums the page's layout shifts from its first script on, as the Core Web Vitals count them. */
+const SHIFT_SCRIPT = `(() => {
+  window.kestrixShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.kestrixShift += entry.value;
+  }).observe({ type: "layout-shift", buffered: true });
+})()`;
+const NATIVE_AD = 'article[aria-label^="Advertisement"]';
+
+type Context = Awaited<ReturnType<Awaited<ReturnType<typeof chromium.launch>>["newContext"]>>;
+
+/**
+ * The layout shift a returning group1 player sees from the splash until the entry screen shows its
+ * filled native ad. The first visit (unthrottled) only makes the player a returning one.
+ */
+async function entryLayoutShift(context: Context, url: string): Promise<number> {
+  const first = await context.newPage();
+  await first.goto(`${url}?sim.fresh=1&sim.group=group1&sim.ads=nofill&sim.online=1`);
+  await first.getByRole("button", { name: "CONTINUE" }).click({ timeout: 20_000 });
+  await first.getByRole("button", { name: "Get started" }).click({ timeout: 20_000 });
+  await first.locator('.route--page[data-route="/QUESTION_SCREEN"]').waitFor({ timeout: 20_000 });
+  await first.close();
+  const page = await context.newPage();
+  await page.addInitScript(SHIFT_SCRIPT);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.goto(`${url}?sim.group=group1&sim.ads=fill&sim.online=1`, { waitUntil: "commit" });
+  await page.locator(NATIVE_AD).waitFor({ timeout: USABLE_TIMEOUT_MS });
+  await page.waitForTimeout(1000);
+  const shift = (await page.evaluate("window.kestrixShift")) as number;
+  await page.close();
+  return Math.round(shift * 1000) / 1000;
+}
 
 const gz = (path: string) => gzipSync(readFileSync(path)).length;
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
@@ -114,6 +153,7 @@ export async function run(port = Number(process.env.PORT ?? 4196), dist = "dist"
       const loaded = [...scripts].map((path) => join(dist, path)).filter((file) => existsSync(file));
       const startup = startupScripts(dist);
       const fontBytes = [...fonts].map((path) => join(dist, path)).filter((file) => existsSync(file));
+      const shift = await entryLayoutShift(context, url);
       return [
         {
           name: `largest contentful paint (${load.lcpElement || "unknown element"})`,
@@ -144,6 +184,12 @@ export async function run(port = Number(process.env.PORT ?? 4196), dist = "dist"
           value: kb(fontBytes.reduce((sum, file) => sum + readFileSync(file).length, 0)),
           unit: "KB",
           budget: null,
+        },
+        {
+          name: "layout shift from the splash to the entry screen with its native ad (CLS)",
+          value: shift,
+          unit: "",
+          budget: 0.01,
         },
       ];
     } finally {

@@ -55,15 +55,16 @@ export function questionText() {
 function Card({
   src,
   label,
+  height,
   onClick,
   onPointerDown,
 }: {
   src: string;
   label: string;
+  height: number;
   onClick?: () => void;
   onPointerDown?: () => void;
 }) {
-  const height = h(73);
   return (
     <button
       type="button"
@@ -114,6 +115,10 @@ export function AboutGameView() {
   const playHeight = h(72);
   // Turned, the content takes what the ad column leaves.
   const contentWidth = landscape && slotShown ? width * 0.6 : width;
+  // Turned, the cards stand in one row, which they must fit.
+  const cards = canShowAds ? 5 : 3;
+  const rowFit = (contentWidth - w(24) - (cards - 1) * gap) / cards / CARD_RATIO;
+  const cardHeight = landscape ? Math.min(h(73), rowFit) : h(73);
   return (
     <div class="screen about-game">
       <img class="about-game__background" src="images/aboutgamebg.svg" alt="" draggable={false} />
@@ -132,10 +137,25 @@ export function AboutGameView() {
           <div class="about-game__row" style={{ padding: `${h(8)}px ${w(12)}px 0` }}>
             <div class="about-game__cards" style={{ gap: `${gap}px` }}>
               {canShowAds && (
-                <Card src="images/1kcoins.png" label="1K coins" onClick={() => vm.handleCoinsTap()} />
+                <Card
+                  height={cardHeight}
+                  src="images/1kcoins.png"
+                  label="1K coins"
+                  onClick={() => vm.handleCoinsTap()}
+                />
               )}
-              <Card src="images/games.png" label="More games" onClick={() => vm.moreGamesTap()} />
-              <Card src="images/Menu.png" label="Menu" onPointerDown={() => vm.menuTap()} />
+              <Card
+                height={cardHeight}
+                src="images/games.png"
+                label="More games"
+                onClick={() => vm.moreGamesTap()}
+              />
+              <Card
+                height={cardHeight}
+                src="images/Menu.png"
+                label="Menu"
+                onPointerDown={() => vm.menuTap()}
+              />
             </div>
             <div class="about-game__heroes">
               <img
@@ -152,9 +172,15 @@ export function AboutGameView() {
               />
             </div>
             <div class="about-game__cards" style={{ gap: `${gap}px` }}>
-              <Card src="images/invite.png" label="Invite" onClick={() => vm.inviteTap()} />
+              <Card
+                height={cardHeight}
+                src="images/invite.png"
+                label="Invite"
+                onClick={() => vm.inviteTap()}
+              />
               {canShowAds && (
                 <Card
+                  height={cardHeight}
                   src="images/dailyrewards.png"
                   label="Daily rewards"
                   onClick={() => vm.dailyRewardsTap()}

@@ -94,8 +94,8 @@ export function CoinDialogFrame({
           style={{
             width: `${panelWidth}px`,
             padding: panelPadding,
-            // Turned, no banner overlaps the panel's top.
-            ...(landscape ? { paddingTop: `${h(20)}px` } : {}),
+            // Turned, no banner overlaps the panel's top, only the cross: the words start below it.
+            ...(landscape ? { paddingTop: `${w(40)}px` } : {}),
             borderRadius: `${r(24)}px`,
           }}
         >
