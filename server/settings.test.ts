@@ -2,7 +2,13 @@ import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_MIN_SCORE_ANSWER } from "./backend";
 import { generateVapidKeys } from "./push/push_sender";
-import { DEV_BACKEND_PASSWORD, DEV_BACKEND_USER, readSettings, SettingsError } from "./settings";
+import {
+  AUTO_WORKERS_CAP,
+  DEV_BACKEND_PASSWORD,
+  DEV_BACKEND_USER,
+  readSettings,
+  SettingsError,
+} from "./settings";
 
 const VAPID = generateVapidKeys();
 const PRODUCTION = {
@@ -91,6 +97,10 @@ describe("readSettings", () => {
     ["VAPID_SUBJECT", "http://kestrix.example"],
     ["PUSH_ALLOW_PRIVATE_ENDPOINTS", "yes"],
     ["PUSH_SCHEDULER_INTERVAL_MS", "-1"],
+    ["BACKEND_WORKERS", "0"],
+    ["BACKEND_WORKERS", "many"],
+    ["BACKEND_DB_CONNECTIONS", "0"],
+    ["EVENT_RETENTION_MONTHS", "0"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(name);
@@ -148,10 +158,61 @@ describe("readSettings", () => {
     expect(readSettings({ ...env, NODE_ENV: "development" })).toMatchObject({ production: false });
   });
 
+  it.each([
+    "not a url at all",
+    "postgres://kestrix:s3cret@db:notaport/kestrix",
+    "mysql://kestrix:s3cret@db/kestrix",
+    "postgres//kestrix:s3cret@db/kestrix",
+  ])("refuses DATABASE_URL=%s in one line without its password", (url) => {
+    const refusal = (() => {
+      try {
+        readSettings({ DATABASE_URL: url });
+      } catch (error) {
+        return error as Error;
+      }
+    })();
+    expect(refusal).toBeInstanceOf(SettingsError);
+    expect(refusal?.message).toBe(
+      "DATABASE_URL must be a PostgreSQL address like postgres://user:password@host:5432/database",
+    );
+    expect(
+      readSettings({ DATABASE_URL: "postgresql://kestrix:s3cret@db.internal/kestrix" }).databaseUrl,
+    ).toBe("postgresql://kestrix:s3cret@db.internal/kestrix");
+  });
+
   it("refuses the app's password, which every copy of the app holds, as the admin password", () => {
     const same = "0123456789abcdef0123";
     expect(() => readSettings({ BACKEND_PASSWORD: same, BACKEND_ADMIN_PASSWORD: same })).toThrow(
       "BACKEND_ADMIN_PASSWORD must differ from BACKEND_PASSWORD",
     );
+  });
+
+  it.each([
+    [{}, 1],
+    [{ BACKEND_WORKERS: "4" }, 4],
+    [{ BACKEND_WORKERS: "auto" }, 6], // one per core on the six-core machine below
+  ])("%j runs %d worker(s) over PostgreSQL", (env, count) => {
+    const settings = readSettings({ DATABASE_URL: "postgres://db/kestrix", ...env }, 6);
+    expect(settings.workers).toBe(count);
+  });
+
+  it("caps auto, and refuses several workers on PGlite in one line that names PostgreSQL", () => {
+    expect(readSettings({ DATABASE_URL: "postgres://db/k", BACKEND_WORKERS: "auto" }, 96).workers).toBe(
+      AUTO_WORKERS_CAP,
+    );
+    expect(readSettings({ BACKEND_WORKERS: "1" }).workers).toBe(1);
+    for (const value of ["2", "auto"]) {
+      expect(() => readSettings({ BACKEND_WORKERS: value }, 4)).toThrow(
+        /^BACKEND_WORKERS=\w+ needs PostgreSQL \(set DATABASE_URL\)[^\n]*$/,
+      );
+    }
+  });
+
+  it("keeps tracked events 25 months unless told otherwise; the connection budget is optional", () => {
+    expect(readSettings({})).toMatchObject({ eventRetentionMonths: 25, dbConnections: undefined });
+    expect(readSettings({ EVENT_RETENTION_MONTHS: "3", BACKEND_DB_CONNECTIONS: "40" })).toMatchObject({
+      eventRetentionMonths: 3,
+      dbConnections: 40,
+    });
   });
 });

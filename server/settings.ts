@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { resolve } from "node:path";
 // The local backend's settings, from the environment. The credentials default to the development pair
 // that the app's development build also uses; any deployment beyond a developer's machine sets
@@ -5,6 +6,7 @@ import { resolve } from "node:path";
 import { DEV_BACKEND_PASSWORD, DEV_BACKEND_USER } from "./dev_credentials.ts";
 import { DEFAULT_MIN_SCORE_ANSWER, type MinScoreAnswer } from "./http/min_score.ts";
 import { DEFAULT_VAPID_SUBJECT, vapidKeyProblem, vapidSubjectProblem } from "./push/vapid";
+import { DEFAULT_EVENT_RETENTION_MONTHS } from "./store/event_retention";
 
 export { DEV_BACKEND_PASSWORD, DEV_BACKEND_USER };
 
@@ -31,6 +33,12 @@ export interface BackendSettings {
   /** Whether either credential fell back to its development value. */
   usesDevCredentials: boolean;
   push: PushSettings;
+  /** BACKEND_WORKERS: HTTP processes on the one port (PostgreSQL only). */
+  workers: number;
+  /** BACKEND_DB_CONNECTIONS: the most connections all workers together open; unset: sized at start. */
+  dbConnections: number | undefined;
+  /** EVENT_RETENTION_MONTHS: tracked events are kept this long, then dropped a month at a time. */
+  eventRetentionMonths: number;
 }
 
 export interface PushSettings {
@@ -92,6 +100,25 @@ function origins(env: Env): string[] | undefined {
   return list.length > 0 ? list : undefined;
 }
 
+/** A PostgreSQL address, checked here so that a typing error is one clear line, never a DNS error. */
+function databaseUrl(env: Env): string | undefined {
+  const text = env.DATABASE_URL || undefined;
+  if (text === undefined) return undefined;
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    url = null;
+  }
+  // Never repeated: the address may hold the database password.
+  if (!url || !["postgres:", "postgresql:"].includes(url.protocol)) {
+    throw new SettingsError(
+      "DATABASE_URL must be a PostgreSQL address like postgres://user:password@host:5432/database",
+    );
+  }
+  return text;
+}
+
 function pushSettings(env: Env, production: boolean): PushSettings {
   const publicKey = env.VAPID_PUBLIC_KEY || undefined;
   const privateKey = env.VAPID_PRIVATE_KEY || undefined;
@@ -119,7 +146,23 @@ function pushSettings(env: Env, production: boolean): PushSettings {
   };
 }
 
-export function readSettings(env: Env = process.env): BackendSettings {
+/** `auto` takes one worker per core up to this many: past it the database, not HTTP, is the limit. */
+export const AUTO_WORKERS_CAP = 8;
+const MAX_WORKERS = 64;
+
+function workers(env: Env, databaseUrl: string | undefined, cores: number): number {
+  const text = env.BACKEND_WORKERS ?? "";
+  const count =
+    text === "auto" ? Math.min(cores, AUTO_WORKERS_CAP) : integer(env, "BACKEND_WORKERS", 1, 1, MAX_WORKERS);
+  if (count > 1 && !databaseUrl) {
+    throw new SettingsError(
+      `BACKEND_WORKERS=${text} needs PostgreSQL (set DATABASE_URL): PGlite's data directory belongs to one process`,
+    );
+  }
+  return count;
+}
+
+export function readSettings(env: Env = process.env, cores = availableParallelism()): BackendSettings {
   const user = env.BACKEND_USER || DEV_BACKEND_USER;
   const password = env.BACKEND_PASSWORD || DEV_BACKEND_PASSWORD;
   const production = env.NODE_ENV === "production";
@@ -152,7 +195,7 @@ export function readSettings(env: Env = process.env): BackendSettings {
     user,
     password,
     dataDir: env.BACKEND_DATA_DIR ? resolve(env.BACKEND_DATA_DIR) : undefined,
-    databaseUrl: env.DATABASE_URL || undefined,
+    databaseUrl: databaseUrl(env),
     schema: env.BACKEND_DB_SCHEMA || undefined,
     minScoreAnswer: minScoreAnswer(env),
     usesDevCredentials,
@@ -161,5 +204,10 @@ export function readSettings(env: Env = process.env): BackendSettings {
     adminUser: env.BACKEND_ADMIN_USER || "admin",
     adminPassword,
     push: pushSettings(env, production),
+    workers: workers(env, env.DATABASE_URL || undefined, cores),
+    dbConnections: env.BACKEND_DB_CONNECTIONS
+      ? integer(env, "BACKEND_DB_CONNECTIONS", 10, 1, 10_000)
+      : undefined,
+    eventRetentionMonths: integer(env, "EVENT_RETENTION_MONTHS", DEFAULT_EVENT_RETENTION_MONTHS, 1, 1200),
   };
 }

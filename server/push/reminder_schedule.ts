@@ -1,7 +1,7 @@
 // When each of a device's reminders falls due, and what it says. The texts and times are the app's
 // own table, so a reminder sent through Web Push reads exactly as the page's fallback timer would.
-import { DAILY_REMINDER, FIRST_START_REMINDERS } from "../../src/notifications/reminder_table";
-import { nextDailyInstant } from "../../src/shell/wall_clock";
+import { DAILY_REMINDER, FIRST_START_REMINDERS } from "../../contract/reminder_table";
+import { nextDailyInstant } from "../../contract/wall_clock";
 
 /** What the service worker shows: it reads these keys of the push's JSON. */
 export interface PushMessage {

@@ -55,13 +55,3 @@ export const StoreKeys = {
   scoreFetched: key("scoreFetched", "bool", false),
   minScore: key("minScore", "int", 0),
 } as const;
-
-/** Backend events sent once per install; each marker key holds its own name once sent. */
-export const ONCE_ONLY_EVENTS = [
-  "Gameplay",
-  "Gameplay_start",
-  "Gameplay_complete",
-  "Score_Submitted",
-  "NURewardAdWatchRequest",
-  "NURewardAdWatchComplete",
-] as const;
