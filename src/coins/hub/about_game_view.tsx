@@ -80,7 +80,7 @@ function Card({
 
 function BalanceBar({ balance }: { balance: number }) {
   return (
-    <div class="about-game__balance" style={{ height: `${h(48)}px` }} data-testid="coin-balance">
+    <div class="about-game__balance" style={{ minHeight: `${h(48)}px` }} data-testid="coin-balance">
       <span class="about-game__outlined" style={{ fontSize: `${sp(20)}px` }}>
         {"Coin Balance  "}
       </span>
@@ -188,9 +188,15 @@ export function AboutGameView() {
               )}
             </div>
           </div>
-          <div class="about-game__about" style={{ padding: `${h(12)}px ${w(18)}px 0` }}>
+          <section
+            class="about-game__about"
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: text that scrolls needs focus to scroll by keys
+            tabIndex={0}
+            aria-label={HOW_TO_PLAY_TITLE}
+            style={{ padding: `${h(12)}px ${w(18)}px 0` }}
+          >
             {questionText()}
-          </div>
+          </section>
           {/* Below the text, never over it: the text scrolls in its own box above the play card. */}
           <div class="about-game__play" style={{ padding: `${h(8)}px 0 ${h(20)}px` }}>
             <ShinyImageButton
