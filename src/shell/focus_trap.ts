@@ -39,7 +39,9 @@ function onTab(event: KeyboardEvent): void {
   const first = inside[0] as HTMLElement;
   const last = inside.at(-1) as HTMLElement;
   const outside = !container.contains(active) || active === container;
-  if (event.shiftKey && (active === first || outside)) {
+  // A heading that took focus (tabindex -1) is in no Tab order: back from it wraps to the last control.
+  const untabbable = !inside.includes(active as HTMLElement);
+  if (event.shiftKey && (active === first || outside || untabbable)) {
     event.preventDefault();
     last.focus();
   } else if (!event.shiftKey && (active === last || outside)) {

@@ -82,7 +82,8 @@ export function CoinDialogFrame({
           class="coin-dialog__banner"
           style={{
             width: `${panelWidth * (landscape ? 0.9 : bannerShare)}px`,
-            height: bannerHeight === undefined ? undefined : `${bannerHeight}px`,
+            // At least this high; a longer text in another language makes it grow, never overflow.
+            minHeight: bannerHeight === undefined ? undefined : `${bannerHeight}px`,
             padding: `${h(12)}px ${w(12)}px`,
             borderRadius: `${r(20)}px`,
           }}
