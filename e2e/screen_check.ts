@@ -28,7 +28,7 @@ export function screenFaults(page: Page): Promise<string[]> {
     const describe = (element: Element): string => {
       const label =
         element.getAttribute("aria-label") ||
-        (element as HTMLElement).innerText?.trim().replace(/\s+/g, " ").slice(0, 40) ||
+        element.textContent?.trim().replace(/\s+/g, " ").slice(0, 40) ||
         element.getAttribute("alt") ||
         element.querySelector("img")?.getAttribute("alt") ||
         "";
