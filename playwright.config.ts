@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { findChromium, NO_CHROMIUM_MESSAGE } from "./scripts/chromium";
+import { findChromium, NO_CHROMIUM_MESSAGE } from "./scripts/browsers";
 import { RELEASE_DIST } from "./scripts/dev_env";
 
 const chromium = findChromium();

@@ -149,6 +149,7 @@ export const catalogue: readonly AssetEntry[] = [
   icon("icons/icon-192.png", 192, "launcher icon: ninja head"),
   icon("icons/icon-512.png", 512, "launcher icon: ninja head"),
   icon("icons/icon-maskable-512.png", 512, "maskable launcher icon: ninja head in the safe zone"),
+  icon("icons/apple-touch-icon.png", 180, "home-screen icon on iPhone: ninja head, full bleed"),
   {
     path: "manifest.webmanifest",
     format: "json",

@@ -121,5 +121,7 @@ export const sources: Record<string, Source> = {
   "icons/icon-192.png": picture(() => launcherIcon(192, false)),
   "icons/icon-512.png": picture(() => launcherIcon(512, false)),
   "icons/icon-maskable-512.png": picture(() => launcherIcon(512, true)),
+  // Safari on iPhone rounds the home-screen icon itself and fills transparency with black: full bleed.
+  "icons/apple-touch-icon.png": picture(() => launcherIcon(180, true)),
   "manifest.webmanifest": { kind: "json", data: manifest },
 };

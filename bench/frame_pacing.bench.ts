@@ -5,7 +5,7 @@
 // `npx tsx bench/frame_pacing.bench.ts`, or run every benchmark with `npm run bench`.
 import { pathToFileURL } from "node:url";
 import { chromium, type Page } from "playwright-core";
-import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/chromium";
+import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/browsers";
 import { type Figure, formatFigure } from "./report";
 import { withPreview } from "./startup.bench";
 
@@ -53,6 +53,9 @@ export async function playSession(page: Page, durationMs: number, tap: () => Pro
   let runs = 1;
   for (let step = 1; Date.now() - started < durationMs; step++) {
     const onGameOver = await page.evaluate(() => document.querySelector(".your-score") !== null);
+    // The reminder card a finished run brings covers the next-run button until it is answered.
+    const card = page.locator(".kx-card");
+    if (onGameOver && (await card.count()) > 0) await card.getByRole("button", { name: "Not now" }).click();
     if (onGameOver) {
       await page.getByRole("button", { name: "Play again" }).click();
       await page.locator(".game-view").waitFor({ timeout: 10_000 });

@@ -92,7 +92,7 @@ export function summariseFrames(log: FrameLog): FrameSummary {
  * The page's frame log, started once the game is up. Passed as source text: a function from this file
  * would carry the transpiler's helpers into the page.
  */
-const FRAME_LOG_SCRIPT = `(() => {
+export const FRAME_LOG_SCRIPT = `(() => {
   const log = { timestamps: [], inGame: [], longFrames: [] };
   window.kestrixFrameLog = log;
   const onFrame = (timestamp) => {

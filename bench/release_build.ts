@@ -1,7 +1,7 @@
 // What every browser benchmark needs before it measures anything: the release build and a Chromium.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/chromium";
+import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/browsers";
 
 /** Throws a clear message when `vite build` has not been run; a figure from the dev server means nothing. */
 export function requireReleaseBuild(dist = "dist"): void {

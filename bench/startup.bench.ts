@@ -1,7 +1,7 @@
 // Navigation → splash text painted, headless Chromium at 390 × 844, median of five cold loads.
 import { type ChildProcess, spawn } from "node:child_process";
 import { chromium } from "playwright-core";
-import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/chromium";
+import { findChromium, NO_CHROMIUM_MESSAGE } from "../scripts/browsers";
 import type { Figure } from "./report";
 
 export async function withPreview<T>(port: number, body: (url: string) => Promise<T>): Promise<T> {

@@ -1,11 +1,14 @@
 // `npm test`: type check, lint, the import rules, unused code, unit and integration tests, then the
 // browser tests against two production builds: the development-tools build in dist/ (the simulator
 // drives the stand-ins) and the release bundle itself, for the release suite; and the operator's
-// dashboard (dist-admin/). The last line is the summary of every runner together;
-// each check that is not a test runner counts as one test.
+// dashboard (dist-admin/); then the cross-engine suite, the main flows in Chromium, Firefox and
+// WebKit at once (e2e/engines/). The last line is the summary of every runner together; each check
+// that is not a test runner counts as one test.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
-import { findChromium, NO_CHROMIUM_MESSAGE } from "./chromium";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { ENGINES } from "../e2e/engines/engine";
+import { missingBrowser } from "../e2e/engines/open_window";
+import { findChromium, NO_CHROMIUM_MESSAGE } from "./browsers";
 import { appEnvFor, RELEASE_DIST, releaseEnvFor } from "./dev_env";
 
 export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8797);
@@ -93,6 +96,32 @@ if (buildOk) {
     return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
   });
   if (!e2eCounted || (!e2eOk && failed === 0)) check("browser tests", false);
+
+  // A missing browser is a failure with its install line, never a quiet skip.
+  for (const engine of ENGINES) {
+    const missing = missingBrowser(engine);
+    if (missing) check(`${engine} engine (${missing})`, false);
+  }
+  const failedBefore = failed;
+  rmSync("test-results/engines.json", { force: true });
+  const enginesOk = step(
+    "cross-engine suite",
+    "node_modules/.bin/vitest",
+    [
+      "run",
+      "--config",
+      "vitest.engines.config.ts",
+      "--reporter=default",
+      "--reporter=json",
+      "--outputFile.json=test-results/engines.json",
+    ],
+    { E2E_BACKEND_PORT: String(E2E_BACKEND_PORT) },
+  );
+  const enginesCounted = countJson("test-results/engines.json", (report) => {
+    const r = report as { numPassedTests: number; numFailedTests: number };
+    return { passed: r.numPassedTests, failed: r.numFailedTests };
+  });
+  if (!enginesCounted || (!enginesOk && failed === failedBefore)) check("cross-engine suite", false);
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -153,6 +153,11 @@ describe("request bodies", () => {
   });
 });
 
+it("offers no /api/region without BACKEND_COUNTRY_HEADER", async () => {
+  const answer = await fetch(`${backend.url}/api/region`, { headers: { "CF-IPCountry": "DE" } });
+  expect(answer.status).toBe(404);
+});
+
 it("records every API request with its header names, never the credentials", async () => {
   const answers = await Promise.all([post(TRACK, TRACK_BODY), post(SCORE, {}), post(CONSENT, CONSENT_BODY)]);
   expect(await Promise.all(answers.map((a) => a.json()))).toEqual([

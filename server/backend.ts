@@ -7,6 +7,7 @@ import { basicAuthChecker, sameSecret } from "./http/auth";
 import { loopbackOrigins, type OriginPolicy } from "./http/cors";
 import { DEFAULT_DASHBOARD_DIR, dashboardFiles } from "./http/dashboard_files";
 import { createLogger, type Logger } from "./http/logger";
+import type { LoginLockout } from "./http/login_lockout";
 import { DEFAULT_MIN_SCORE_ANSWER, type MinScoreAnswer } from "./http/min_score";
 import { sendOperatorMessage } from "./push/operator_message";
 import { PushSender, type VapidKeys } from "./push/push_sender";
@@ -46,6 +47,8 @@ export interface BackendOptions {
   adminPassword?: string;
   /** The dashboard's built files. Default dist-admin/ beside server/. */
   dashboardDir?: string;
+  /** The operator's sign-in lock-out. Default: counters in memory with the usual limits, each lock logged. */
+  adminLockout?: LoginLockout;
   /** How many worker processes serve this port, as the dashboard reports it. Default 1. */
   workers?: number;
   /**
@@ -60,6 +63,8 @@ export interface BackendOptions {
    * http://localhost:* page, in production none.
    */
   allowedOrigins?: OriginPolicy;
+  /** The request header in which the host in front puts the visitor's country; unset: no /api/region. */
+  countryHeader?: string;
   /** Largest API request body taken, in bytes; larger ones are answered 413. Default 64 KiB. */
   maxBodyBytes?: number;
   /** Slow clients: headers must arrive within `headersMs`, the whole request within `requestMs`. */
@@ -251,8 +256,10 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     logger,
     checkAuth: basicAuthChecker(options.user, options.password),
     admin: options.adminPassword ? adminDeps(options, options.adminPassword, production) : null,
+    adminLockout: options.adminLockout,
     originPolicy: options.allowedOrigins ?? (production ? [] : loopbackOrigins),
     maxBodyBytes: options.maxBodyBytes ?? 64 * 1024,
+    countryHeader: options.countryHeader ?? null,
     fallbackMinScore: (production ? options.minScoreAnswer : undefined) ?? DEFAULT_MIN_SCORE_ANSWER,
     dev: production ? null : new DevState(options.minScoreAnswer ?? null),
     push: {

@@ -48,6 +48,7 @@ async function worker(settings: Settings): Promise<void> {
     minScoreAnswer: settings.minScoreAnswer,
     production: settings.production,
     allowedOrigins: settings.allowedOrigins,
+    countryHeader: settings.countryHeader,
     push: {
       vapidKeys: settings.push.vapidKeys,
       vapidSubject: settings.push.vapidSubject,

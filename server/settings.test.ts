@@ -64,6 +64,8 @@ describe("readSettings", () => {
     ],
     [{ BACKEND_MIN_SCORE_BODY: '"quoted"' }, { minScoreAnswer: { status: 200, body: '"quoted"' } }],
     [{ BACKEND_MIN_SCORE_STATUS: "503" }, { minScoreAnswer: { ...DEFAULT_MIN_SCORE_ANSWER, status: 503 } }],
+    [{}, { countryHeader: undefined }],
+    [{ BACKEND_COUNTRY_HEADER: "CF-IPCountry" }, { countryHeader: "cf-ipcountry" }],
     [
       {
         NODE_ENV: "production",
@@ -101,6 +103,7 @@ describe("readSettings", () => {
     ["BACKEND_WORKERS", "many"],
     ["BACKEND_DB_CONNECTIONS", "0"],
     ["EVENT_RETENTION_MONTHS", "0"],
+    ["BACKEND_COUNTRY_HEADER", "Country: DE"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(name);

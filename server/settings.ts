@@ -39,6 +39,8 @@ export interface BackendSettings {
   dbConnections: number | undefined;
   /** EVENT_RETENTION_MONTHS: tracked events are kept this long, then dropped a month at a time. */
   eventRetentionMonths: number;
+  /** BACKEND_COUNTRY_HEADER: the header with the visitor's country (a CDN's); unset: no /api/region. */
+  countryHeader: string | undefined;
 }
 
 export interface PushSettings {
@@ -162,6 +164,16 @@ function workers(env: Env, databaseUrl: string | undefined, cores: number): numb
   return count;
 }
 
+/** A header name (an HTTP token), lower-cased as the server reads it. */
+function countryHeader(env: Env): string | undefined {
+  const name = (env.BACKEND_COUNTRY_HEADER ?? "").trim();
+  if (!name) return undefined;
+  if (!/^[A-Za-z0-9!#$%&'*+.^_`|~-]+$/.test(name)) {
+    throw new SettingsError(`BACKEND_COUNTRY_HEADER takes a header name like CF-IPCountry, got "${name}"`);
+  }
+  return name.toLowerCase();
+}
+
 export function readSettings(env: Env = process.env, cores = availableParallelism()): BackendSettings {
   const user = env.BACKEND_USER || DEV_BACKEND_USER;
   const password = env.BACKEND_PASSWORD || DEV_BACKEND_PASSWORD;
@@ -209,5 +221,6 @@ export function readSettings(env: Env = process.env, cores = availableParallelis
       ? integer(env, "BACKEND_DB_CONNECTIONS", 10, 1, 10_000)
       : undefined,
     eventRetentionMonths: integer(env, "EVENT_RETENTION_MONTHS", DEFAULT_EVENT_RETENTION_MONTHS, 1, 1200),
+    countryHeader: countryHeader(env),
   };
 }

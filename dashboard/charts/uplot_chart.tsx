@@ -56,9 +56,10 @@ function plotSeries(spec: ChartSpec): { data: number[][]; series: uPlot.Series[]
 
 function options(spec: ChartSpec, width: number): uPlot.Options {
   const { series } = plotSeries(spec);
-  // As many labels as fit the chart's current width, about one per 56 px.
+  // As many labels as fit the chart's current width, the longest label's width apart.
+  const spacing = Math.max(56, 8 * Math.max(0, ...spec.labels.map((l) => l.length)));
   const every = (u: uPlot) =>
-    Math.max(1, Math.ceil(spec.labels.length / Math.max(2, Math.floor(u.width / 56))));
+    Math.max(1, Math.ceil(spec.labels.length / Math.max(1, Math.floor((u.width - 60) / spacing))));
   return {
     width,
     height: HEIGHT,

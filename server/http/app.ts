@@ -15,6 +15,7 @@ import { type Logger, logRequests } from "./logger";
 import { countCredentialFailures, LoginLockout, logLock } from "./login_lockout";
 import { type MinScoreAnswer, operatorAnswer } from "./min_score";
 import { type PushRouteDeps, pushRoutes } from "./push_routes";
+import { regionRoute } from "./region_route";
 
 type AuthCheck = (header: string | undefined) => AuthSummary;
 
@@ -36,6 +37,8 @@ export interface AppDeps {
   /** Null in production: no /dev routes and no request log. */
   dev: DevState | null;
   push: Pick<PushRouteDeps, "publicKey" | "endpointPolicy" | "now"> & { operatorPush: OperatorPush };
+  /** The request header holding the visitor's country; null: no /api/region. */
+  countryHeader?: string | null;
 }
 
 /** Writes each API request with the status actually answered, before that answer leaves. */
@@ -116,6 +119,7 @@ export function buildApp(deps: AppDeps): Hono<BackendEnv> & { flushLogs(): void 
     );
   });
   app.route("/", apiRoutes({ ...deps, minScoreNow }));
+  if (deps.countryHeader) app.route("/", regionRoute(deps.countryHeader));
   app.route(
     "/",
     pushRoutes({ ...deps.push, store, checkAuth: deps.checkAuth, maxBodyBytes: deps.maxBodyBytes }),

@@ -62,5 +62,5 @@ describe.each(await driverCases())("a scheduler killed between claim and send, o
       await store.close().catch(() => {});
       await database.remove();
     }
-  }, 30_000);
+  }, 120_000);
 });

@@ -55,6 +55,8 @@ export const settings = {
   reachabilityProbeUrl: setting("REACHABILITY_PROBE_URL", `${LOCAL_BACKEND}/dev/probe`),
   /** Where the stand-ins send the platform log, "" for nowhere. */
   platformLogUrl: setting("PLATFORM_LOG_URL", ""),
+  /** "1": the backend answers the visitor's country (`GET /api/region`, BACKEND_COUNTRY_HEADER set there). */
+  backendRegion: setting("BACKEND_REGION", "") === "1",
 
   termsUrl: setting("TERMS_URL", `${LOCAL_BACKEND}/legal/terms`),
   privacyPolicyUrl: setting("PRIVACY_POLICY_URL", `${LOCAL_BACKEND}/legal/privacy`),

@@ -221,6 +221,19 @@ describe("with the backend sending reminders through Web Push", () => {
   });
 });
 
+describe("the push set-up at start-up", () => {
+  it("never asks for the permission, and sets up messages and notifications without an answer", async () => {
+    const { messaging } = await startProcess();
+    // A prompt that would never be answered: nothing may wait on it.
+    const ask = vi.spyOn(messaging, "requestPermission").mockReturnValue(new Promise<boolean>(() => {}));
+    await registerFirebaseListener();
+    expect(ask).not.toHaveBeenCalled();
+    messaging.deliver({ data: { title: "Hi", body: "There" } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logged("notifications", "show")).toEqual([{ id: 1, title: "Hi", body: "There" }]);
+  });
+});
+
 describe("push messages", () => {
   const JPEG = "data:image/jpeg;base64,/9j/4A==";
   const pictures = { big_image: "https://cdn.test/big.jpg", profile_pic: "https://cdn.test/p.jpg" };

@@ -48,21 +48,17 @@ export function followPushState(state: PushState): void {
 }
 
 /**
- * `registerFirebaseListener`: asks for permission, initialises the local notifications with the tap
- * handlers, subscribes to foreground and background messages and keeps the payload of the
- * notification that launched the app. It never rejects; failures are printed.
+ * `registerFirebaseListener`: initialises the local notifications with the tap handlers, subscribes
+ * to foreground and background messages and keeps the payload of the notification that launched the
+ * app. It never asks for the notification permission: a browser allows that only from a tap, which
+ * the reminder card's Yes is (`reminder_offer.ts`); nothing here waits on the player's answer. It
+ * never rejects; failures are printed.
  */
 export async function registerFirebaseListener(): Promise<void> {
   try {
     const notifications = platform.notifications;
     const messaging = platform.messaging;
-    try {
-      const granted = await messaging.requestPermission();
-      logger.info(granted ? "user granted permission" : "user granted Not permission");
-    } catch (error) {
-      logger.error("notification_error", error);
-    }
-    // With the permission settled, the Web Push subscription follows it (subscribe or drop).
+    // The Web Push subscription follows the permission as it stands (subscribe or drop).
     if (typeof navigator !== "undefined" && "serviceWorker" in navigator) {
       void import("./web_push_subscription")
         .then((push) => {

@@ -186,13 +186,15 @@ export const WORKER_WAIT_MS = 10_000;
 async function browserPushManager(): Promise<PushManagerLike | null> {
   const container = navigator.serviceWorker;
   if (!container || typeof PushManager === "undefined") return null;
-  // The dev server has no worker, and `ready` would wait forever there.
-  const registration =
-    (await container.getRegistration()) ??
-    (await Promise.race([
-      container.ready,
-      new Promise<null>((resolve) => setTimeout(() => resolve(null), WORKER_WAIT_MS)),
-    ]));
+  // Only an active worker can be subscribed: a registration still installing waits for `ready`. The
+  // dev server has no worker, and `ready` would wait forever there.
+  const existing = await container.getRegistration();
+  const registration = existing?.active
+    ? existing
+    : await Promise.race([
+        container.ready,
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), WORKER_WAIT_MS)),
+      ]);
   return (registration?.pushManager as unknown as PushManagerLike | undefined) ?? null;
 }
 

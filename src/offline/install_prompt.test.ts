@@ -7,6 +7,7 @@ import {
   InstallOffer,
   type InstallPromptEvent,
   LATER_BUTTON,
+  SHARE_SHEET_LINE,
 } from "./install_prompt";
 import type { CardContent } from "./prompt_card";
 
@@ -24,7 +25,7 @@ function installEvent(outcome: "accepted" | "dismissed" = "accepted") {
   return event;
 }
 
-function setUp(startAt = 1_000_000) {
+function setUp(startAt = 1_000_000, shareSheet = false) {
   const events = new EventTarget();
   const kept = new Map<string, string>();
   let clock = startAt;
@@ -33,6 +34,7 @@ function setUp(startAt = 1_000_000) {
     events,
     storage: { getItem: (key) => kept.get(key) ?? null, setItem: (key, value) => void kept.set(key, value) },
     now: () => clock,
+    installsFromShareSheet: () => shareSheet,
     showCard: (content) => {
       const card = { content, removed: false };
       cards.push(card);
@@ -50,6 +52,26 @@ function setUp(startAt = 1_000_000) {
 }
 
 describe("the install offer", () => {
+  it("where only the Share sheet installs (Safari on iPhone), explains it after a run and rests after OK", () => {
+    const app = setUp(1_000_000, true);
+    app.offer.runFinished();
+    expect(app.cards.map(({ content }) => [content.line, content.buttons.map((b) => b.label)])).toEqual([
+      [SHARE_SHEET_LINE, ["OK"]],
+    ]);
+    app.press("OK");
+    expect(app.cards[0]!.removed).toBe(true);
+    const next = setUp(1_000_000, true);
+    for (const [key, value] of app.kept) next.kept.set(key, value);
+    next.offer.runFinished();
+    expect(next.cards).toEqual([]);
+  });
+
+  it("without an install event and without a Share sheet, offers nothing", () => {
+    const app = setUp();
+    app.offer.runFinished();
+    expect(app.cards).toEqual([]);
+  });
+
   it("holds the browser's prompt back at launch and offers it after a finished run", async () => {
     const app = setUp();
     const event = installEvent();

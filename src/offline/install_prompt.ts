@@ -1,13 +1,18 @@
 // The app's own install offer. The browser's `beforeinstallprompt` is held back at launch and offered
 // after a finished run, on the game-over screen, at most once a session; a "Not now" rests it a week.
+// Where the browser has no such event and installs from its Share sheet (Safari on iPhone), the card
+// says how instead of offering a button that cannot work.
 
 import { logger } from "../shell/logger";
-import { type CardContent, showPromptCard } from "./prompt_card";
+import { installsFromShareSheet } from "./home_screen";
+import { type CardContent, NotNowMemory, showPromptCard } from "./prompt_card";
 
 export const INSTALL_TITLE = "Install Kestrix";
 export const INSTALL_LINE = "Play full screen, right from your home screen.";
 export const INSTALL_BUTTON = "Install";
 export const LATER_BUTTON = "Not now";
+export const SHARE_SHEET_LINE = "Tap Share, then Add to Home Screen, to play full screen.";
+export const SHARE_SHEET_BUTTON = "OK";
 
 /** When the player last said "Not now", as epoch milliseconds. */
 export const DECLINED_STORAGE_KEY = "kestrix.install.declinedAt";
@@ -25,14 +30,18 @@ export interface InstallOfferOptions {
   now: () => number;
   /** Puts the card on screen; the answer takes it away. */
   showCard: (content: CardContent) => () => void;
+  /** The browser installs from its Share sheet only (`home_screen.ts`). */
+  installsFromShareSheet?: () => boolean;
 }
 
 export class InstallOffer {
   private deferred: InstallPromptEvent | null = null;
   private offeredThisSession = false;
   private removeCard: (() => void) | null = null;
+  private readonly notNow: NotNowMemory;
 
   constructor(private readonly options: InstallOfferOptions) {
+    this.notNow = new NotNowMemory(options.storage, DECLINED_STORAGE_KEY, options.now, DECLINE_REST_MS);
     options.events.addEventListener("beforeinstallprompt", (event) => {
       // Not at launch: the browser's own banner would come before the player knows the game.
       event.preventDefault();
@@ -51,7 +60,11 @@ export class InstallOffer {
 
   /** A run has finished; the moment to offer the install, when there is one to offer. */
   runFinished(): void {
-    if (!this.deferred || this.offeredThisSession || this.resting()) return;
+    if (this.offeredThisSession || this.notNow.resting()) return;
+    if (!this.deferred) {
+      if (this.options.installsFromShareSheet?.()) this.explainShareSheet();
+      return;
+    }
     this.offeredThisSession = true;
     this.removeCard = this.options.showCard({
       name: "install",
@@ -64,18 +77,19 @@ export class InstallOffer {
     });
   }
 
-  private resting(): boolean {
-    const declined = Number(this.options.storage.getItem(DECLINED_STORAGE_KEY));
-    return Number.isFinite(declined) && declined > 0 && this.options.now() - declined < DECLINE_REST_MS;
+  private explainShareSheet(): void {
+    this.offeredThisSession = true;
+    this.removeCard = this.options.showCard({
+      name: "install",
+      title: INSTALL_TITLE,
+      line: SHARE_SHEET_LINE,
+      buttons: [{ label: SHARE_SHEET_BUTTON, onPress: () => this.later() }],
+    });
   }
 
   private later(): void {
     this.hide();
-    try {
-      this.options.storage.setItem(DECLINED_STORAGE_KEY, String(this.options.now()));
-    } catch (error) {
-      logger.warn("install offer: the answer is not kept", error);
-    }
+    this.notNow.remember();
   }
 
   private async install(): Promise<void> {
@@ -108,6 +122,7 @@ export function captureInstallPrompt(): void {
     storage: localStorage,
     now: () => Date.now(),
     showCard: (content) => showPromptCard(document, content),
+    installsFromShareSheet: () => installsFromShareSheet(),
   });
 }
 

@@ -17,8 +17,11 @@ interface LockableOrientation {
 }
 
 /**
- * Browsers allow full screen only from a user gesture, so the request waits for the first tap or key.
- * Orientation locks need full screen on Android Chrome and do not exist on desktops.
+ * Browsers allow full screen only from a user gesture, so the request waits for the first touch. Only
+ * a touch: on a desktop the browser keeps Escape to leave full screen, and Escape is the app's system
+ * back there, so a mouse or a key never forces it. A browser without the Fullscreen API (Safari on
+ * iPhone) is skipped quietly. Orientation locks need full screen on Android Chrome and do not exist on
+ * desktops.
  */
 export class BrowserSystemUi implements SystemUi {
   private gestureArmed = false;
@@ -28,17 +31,17 @@ export class BrowserSystemUi implements SystemUi {
   enterImmersive(): Promise<void> {
     if (this.gestureArmed || typeof document === "undefined") return Promise.resolve();
     this.gestureArmed = true;
-    const request = () => {
+    const root = document.documentElement;
+    if (typeof root.requestFullscreen !== "function") return Promise.resolve();
+    const request = (event: Event) => {
+      if ((event as PointerEvent).pointerType !== "touch") return;
       window.removeEventListener("pointerdown", request, true);
-      window.removeEventListener("keydown", request, true);
-      const root = document.documentElement;
-      if (document.fullscreenElement || !root.requestFullscreen) return;
+      if (document.fullscreenElement) return;
       root.requestFullscreen({ navigationUI: "hide" }).catch((error: unknown) => {
         logger.debug("full screen refused", error);
       });
     };
     window.addEventListener("pointerdown", request, true);
-    window.addEventListener("keydown", request, true);
     return Promise.resolve();
   }
 

@@ -43,13 +43,17 @@ export function Picture({ src, width, height, alt, priority = false, lazy = fals
 
 /**
  * A CSS `image-set()` of the same copies, for a picture drawn as a background; browsers without
- * `type()` in image-set keep the plain PNG given before it.
+ * `type()` in image-set keep the plain PNG given before it. The addresses are absolute: passed
+ * through a custom property, a relative one would resolve against the stylesheet's folder.
  */
 export function imageSet(src: string): string {
+  const absolute = (path: string) =>
+    typeof document === "undefined" ? path : new URL(path, document.baseURI).href;
   const sets = VARIANT_FORMATS.flatMap((format) =>
     VARIANT_DENSITIES.map(
-      (density) => `url("${variantPath(src, density, format)}") type("image/${format}") ${density}x`,
+      (density) =>
+        `url("${absolute(variantPath(src, density, format))}") type("image/${format}") ${density}x`,
     ),
   );
-  return `image-set(${sets.join(", ")}, url("${src}") type("image/png") 1x)`;
+  return `image-set(${sets.join(", ")}, url("${absolute(src)}") type("image/png") 1x)`;
 }

@@ -40,13 +40,35 @@ const GROUP2 = codes("US");
  */
 const GROUP4 = codes("BR CA CN KR TH TR ZA");
 
-/** The group of a country code (any case); an unknown or empty code is group1. */
+/**
+ * Where the country is not known (a privacy browser, a device in UTC, a language without a region),
+ * the player may be anywhere: the strictest group's rules hold, consent asked before any personalised
+ * request or tracking.
+ */
+export const UNKNOWN_COUNTRY_GROUP: AdGroup = "group3";
+
+let regionNames: Intl.DisplayNames | null | undefined;
+
+/** Whether `code` is an ISO 3166 country the platform can name ("ZZ", "XX", "DEU" are not). */
+export function isKnownCountry(code: string): boolean {
+  if (!/^[A-Z]{2}$/.test(code)) return false;
+  try {
+    regionNames ??= new Intl.DisplayNames(["en"], { type: "region", fallback: "none" });
+  } catch {
+    regionNames = null;
+  }
+  if (!regionNames) return true;
+  const name = regionNames.of(code);
+  return name !== undefined && name !== code && name !== "Unknown Region";
+}
+
+/** The group of a country code (any case); an unknown or empty code gets the strictest rules. */
 export function groupForCountry(country: string): AdGroup {
   const code = country.trim().toUpperCase();
   if (GROUP3.has(code)) return "group3";
   if (GROUP2.has(code)) return "group2";
   if (GROUP4.has(code)) return "group4";
-  return "group1";
+  return isKnownCountry(code) ? "group1" : UNKNOWN_COUNTRY_GROUP;
 }
 
 /** Groups whose users decide on consent before ads are personalised, and may change it later. */

@@ -1,3 +1,4 @@
+import { settings } from "../../config/settings";
 import { browserStorage, type StorageLike } from "../../platform/key_value_store";
 import { LocalMethodChannel, type MethodChannel } from "../../platform/method_channel";
 import { sim } from "../../platform/stand_ins/sim_settings";
@@ -6,6 +7,7 @@ import { DomConsentFormPresenter } from "./consent_form_view";
 import { type ConsentFormPresenter, ConsentManager } from "./consent_manager";
 import { ConsentStorage, clearConsentKeySpace } from "./consent_storage";
 import { browserRegion, type DeviceRegion } from "./country_detection";
+import { askHostCountry } from "./host_country";
 
 /** The "AD_CONSENT" channel with the component behind it. */
 export class ConsentChannel extends LocalMethodChannel {
@@ -32,6 +34,7 @@ export function createConsentChannel(parts: ConsentComponentParts = {}): MethodC
     presenter: parts.presenter ?? new DomConsentFormPresenter(),
     region: parts.region ?? browserRegion,
     simulation: () => sim,
+    hostCountry: settings.backendRegion ? () => askHostCountry(settings.backendBaseUrl) : undefined,
   });
   current = new ConsentChannel(component);
   parts.onCreated?.(component);

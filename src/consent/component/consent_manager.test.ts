@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { onRemoveNativeAd } from "../../ads/native_ad_removal";
 import { BrowserKeyValueStore, MemoryStorage } from "../../platform/key_value_store";
 import { PlatformError } from "../../platform/method_channel";
@@ -8,6 +8,7 @@ import { ConsentChannel, createConsentChannel, resetConsentComponent } from "./c
 import {
   type ConsentFormPresenter,
   ConsentManager,
+  type ConsentManagerOptions,
   type ConsentSimulation,
   type FormChoice,
   type FormContext,
@@ -44,7 +45,11 @@ beforeAll(() => logger.setQuiet(true));
 
 const berlin: DeviceRegion = { timeZone: () => "Europe/Berlin", locales: () => ["en-US"] };
 
-function fixture(simulation: Partial<ConsentSimulation> = {}, storage = new MemoryStorage()) {
+function fixture(
+  simulation: Partial<ConsentSimulation> = {},
+  storage = new MemoryStorage(),
+  device: Partial<Pick<ConsentManagerOptions, "region" | "hostCountry">> = {},
+) {
   const user = new ScriptedUser();
   const sim: ConsentSimulation = { ...DEFAULT_SIM, ...simulation };
   const component = new ConsentManager({
@@ -53,6 +58,7 @@ function fixture(simulation: Partial<ConsentSimulation> = {}, storage = new Memo
     region: berlin,
     simulation: () => sim,
     clock: () => 1_700_000_000_000,
+    ...device,
   });
   const channel = new ConsentChannel(component);
   return { user, sim, component, channel, storage };
@@ -62,7 +68,7 @@ describe("consent component: group and country", () => {
   it.each([
     ["detects from the time zone", {}, "", "group3_DE"],
     ["uses a typed country, in upper case", {}, "us", "group2_US"],
-    ["looks up a typed code only: unknown is group1", {}, "zz", "group1_ZZ"],
+    ["looks up a typed code only: an unknown one gets the strictest rules", {}, "zz", "group3_ZZ"],
     ["takes the simulator's country for detection", { country: "BR" }, "", "group4_BR"],
     ["prefers a typed country to the simulator's", { country: "BR" }, "FR", "group3_FR"],
     ["takes the simulator's group whatever the country", { group: "group1" as const }, "DE", "group1_DE"],
@@ -79,6 +85,46 @@ describe("consent component: group and country", () => {
     await expect(relaunched.channel.invokeMethod("getDetectedCountry", { countryISO: "" })).resolves.toBe(
       "group2_US",
     );
+  });
+
+  // A privacy browser, a device in UTC, a language without a region: nothing tells the country.
+  const nowhere: DeviceRegion = { timeZone: () => "UTC", locales: () => ["en"] };
+
+  it.each<[string, Partial<Pick<ConsentManagerOptions, "region" | "hostCountry">>, string]>([
+    ["the host's country first", { hostCountry: async () => "in" }, "group1_IN"],
+    ["the device's guess when the host knows none", { hostCountry: async () => null }, "group3_DE"],
+    [
+      "the device's guess when the host fails",
+      { hostCountry: () => Promise.reject(new Error("offline")) },
+      "group3_DE",
+    ],
+    ["an unknown country: the strictest rules", { region: nowhere }, "group3_"],
+    [
+      "MiniBrowser's languages ['C'] in UTC: unknown",
+      { region: { timeZone: () => "UTC", locales: () => ["C"] } },
+      "group3_",
+    ],
+  ])("%s", async (_name, device, answer) => {
+    const { channel } = fixture({}, new MemoryStorage(), device);
+    await expect(channel.invokeMethod("getDetectedCountry", { countryISO: "" })).resolves.toBe(answer);
+  });
+
+  it("logs why an unknown country gets the strictest rules", async () => {
+    const info = vi.spyOn(logger, "info");
+    const { channel } = fixture({}, new MemoryStorage(), { region: nowhere });
+    await channel.invokeMethod("getDetectedCountry", { countryISO: "" });
+    expect(info).toHaveBeenCalledWith(
+      "consent: country unknown (no country from the host, the time zone (UTC) or the languages (en)); group3's rules hold, consent is asked first",
+    );
+  });
+
+  it("an unknown country asks for consent before ads are personalised", async () => {
+    const { channel, user } = fixture({}, new MemoryStorage(), { region: nowhere });
+    user.consentAnswers = ["refuse"];
+    await channel.invokeMethod("getDetectedCountry", { countryISO: "" });
+    await expect(channel.invokeMethod("isPrivacyOptionsRequired")).resolves.toBe("true");
+    await expect(channel.invokeMethod("getConsentStatus")).resolves.toBe("0");
+    expect(user.consentAnswers).toEqual([]);
   });
 
   it("fails detection with a platform error when simulated", async () => {

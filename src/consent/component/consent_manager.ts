@@ -1,8 +1,9 @@
 import { removeNativeAds } from "../../ads/native_ad_removal";
 import { type CodecValue, type MethodHandler, PlatformError } from "../../platform/method_channel";
 import type { SimSettings } from "../../platform/stand_ins/sim_settings";
+import { logger } from "../../shell/logger";
 import type { AdGroup } from "../group_policy";
-import { groupForCountry, groupNeedsDecision } from "./ad_groups";
+import { groupForCountry, groupNeedsDecision, isKnownCountry, UNKNOWN_COUNTRY_GROUP } from "./ad_groups";
 import type { ConsentStorage, StoredDecision } from "./consent_storage";
 import { type DeviceRegion, detectCountry } from "./country_detection";
 
@@ -34,6 +35,11 @@ export interface ConsentManagerOptions {
   region: DeviceRegion;
   simulation: () => ConsentSimulation;
   clock?: () => number;
+  /**
+   * The country the host in front of the backend saw (`GET /api/region`), asked before the device's
+   * time zone and languages; null when it does not know. Absent: not asked.
+   */
+  hostCountry?: () => Promise<string | null>;
 }
 
 /** The platform error codes this component answers with. */
@@ -71,20 +77,48 @@ export class ConsentManager {
 
   /**
    * "group_COUNTRY". A non-empty "countryISO" is the country to use (typed by the user: it is only
-   * looked up, an unknown code is group1) and is kept: later launches, which send an empty one, get
-   * it back as the detected country.
+   * looked up) and is kept: later launches, which send an empty one, get it back as the detected
+   * country. Otherwise the host's country, else the device's. An unknown country gets the strictest
+   * group's rules, and the launch says why in the log.
    */
-  getDetectedCountry(args: CodecValue): string {
+  async getDetectedCountry(args: CodecValue): Promise<string> {
     const sim = this.options.simulation();
     if (sim.detect === "error")
       throw new PlatformError(ConsentErrorCodes.detection, "country detection failed");
     const requested = requestedCountry(args);
     if (requested) this.options.storage.rememberTypedCountry(requested);
     const country =
-      requested || this.options.storage.typedCountry() || sim.country || detectCountry(this.options.region);
+      requested ||
+      this.options.storage.typedCountry() ||
+      sim.country ||
+      (await this.hostCountry()) ||
+      detectCountry(this.options.region);
     const group = sim.group ?? groupForCountry(country);
+    if (!sim.group && group === UNKNOWN_COUNTRY_GROUP && !isKnownCountry(country.trim().toUpperCase())) {
+      logger.info(
+        `consent: country unknown (${this.whyUnknown(requested || country)}); ${UNKNOWN_COUNTRY_GROUP}'s rules hold, consent is asked first`,
+      );
+    }
     this.detected = { country, group };
     return sim.detect === "malformed" ? group : `${group}_${country}`;
+  }
+
+  /** The host's answer; a failure or a slow answer is no answer (the device's guess follows). */
+  private async hostCountry(): Promise<string> {
+    if (!this.options.hostCountry) return "";
+    try {
+      return (await this.options.hostCountry())?.trim().toUpperCase() ?? "";
+    } catch (error) {
+      logger.info("consent: the host's country is not known", error);
+      return "";
+    }
+  }
+
+  private whyUnknown(given: string): string {
+    if (given) return `"${given}" is no country code`;
+    const zone = this.options.region.timeZone() ?? "none";
+    const locales = this.options.region.locales().join(", ") || "none";
+    return `no country from the host, the time zone (${zone}) or the languages (${locales})`;
   }
 
   /** "1" or "0": the stored decision, else the form's answer where the group needs one, else "1". */

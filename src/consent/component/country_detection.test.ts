@@ -57,10 +57,12 @@ describe("ad groups", () => {
     ["IN", "group1"],
     ["JP", "group1"],
     ["PR", "group1"],
-    ["", "group1"],
-    ["XX", "group1"],
-    ["DEU", "group1"],
-    ["group3", "group1"],
+    // Unknown: the strictest group's rules, consent first.
+    ["", "group3"],
+    ["XX", "group3"],
+    ["ZZ", "group3"],
+    ["DEU", "group3"],
+    ["group3", "group3"],
   ])("%s is %s", (country, group) => {
     expect(groupForCountry(country)).toBe(group);
   });

@@ -4,6 +4,7 @@ import { type AdServices, appAdServices } from "../../ads/flows/ad_services";
 import { InterstitialFlow } from "../../ads/flows/interstitial_flow";
 import { RewardedFlow } from "../../ads/flows/rewarded_flow";
 import { settings } from "../../config/settings";
+import { offerRemindersAfterRun } from "../../notifications/reminder_offer";
 import { offerInstallAfterRun } from "../../offline/install_prompt";
 import { BaseViewModel } from "../../screen/base_view_model";
 import { Routes } from "../../shell/app_routes";
@@ -73,8 +74,9 @@ export class YourScoreViewModel extends BaseViewModel {
 
   override onReady(): void {
     this.receiveArguments(this.navigator.arguments);
-    // A finished run is the moment the app offers its install (never at launch).
-    offerInstallAfterRun();
+    // A finished run is the moment the app asks about reminders, or else offers its install (never
+    // at launch, and one card at a time).
+    if (!offerRemindersAfterRun()) offerInstallAfterRun();
   }
 
   /** The route's argument, read at registration and again once the first frame is drawn. */
