@@ -1,24 +1,22 @@
 import { useEffect } from "preact/hooks";
 import { appNavigator } from "../shell/navigator";
 import { NavigatorHost } from "../shell/navigator_host";
-import { isLandscape, screenSize } from "../shell/screen_metrics";
+import { screenSize } from "../shell/screen_metrics";
 import { drawShapesForFailedPictures } from "../ui/failed_pictures";
 import { AppPages } from "./routes/app_pages";
 
 export const APP_TITLE = "Kestrix";
 
 /**
- * The root: the app frame at the screen metrics' size, with the navigator's stack inside. A frame
- * wider than high carries `app-frame--landscape`, which the screens' turned layouts hang on.
+ * The root: the app frame at the screen metrics' size, with the navigator's stack inside. The frame
+ * is a size container ("frame"): the screens' turned layouts are `@container frame (orientation:
+ * landscape)` rules, true exactly when the frame is wider than high, inside a desktop's box too.
  */
 export function MyApp() {
   const { width, height } = screenSize.value;
   useEffect(() => drawShapesForFailedPictures(), []);
   return (
-    <div
-      class={isLandscape.value ? "app-frame app-frame--landscape" : "app-frame"}
-      style={{ width: `${width}px`, height: `${height}px` }}
-    >
+    <div class="app-frame" style={{ width: `${width}px`, height: `${height}px` }}>
       <NavigatorHost nav={appNavigator} />
     </div>
   );

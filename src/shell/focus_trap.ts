@@ -39,9 +39,7 @@ function onTab(event: KeyboardEvent): void {
   const first = inside[0] as HTMLElement;
   const last = inside.at(-1) as HTMLElement;
   const outside = !container.contains(active) || active === container;
-  // A heading that took focus (tabindex -1) is in no Tab order: back from it wraps to the last control.
-  const untabbable = !inside.includes(active as HTMLElement);
-  if (event.shiftKey && (active === first || outside || untabbable)) {
+  if (event.shiftKey && (active === first || outside)) {
     event.preventDefault();
     last.focus();
   } else if (!event.shiftKey && (active === last || outside)) {
@@ -75,29 +73,5 @@ export function trapFocus(
       if (target && document.activeElement !== target && --tries > 0) requestAnimationFrame(giveBack);
     };
     queueMicrotask(giveBack);
-  };
-}
-
-/**
- * Opens `root` as a modal layer over the whole page (an ad over the app): everything else in the
- * page becomes inert, focus moves in and Tab stays inside; the release gives the page back and
- * returns focus to where it was. Dialogs of the navigator share the same trap.
- */
-export function openModal(root: HTMLElement): () => void {
-  const madeInert: Element[] = [];
-  for (let node: HTMLElement | null = root; node?.parentElement; node = node.parentElement) {
-    for (const sibling of node.parentElement.children) {
-      if (sibling !== node && !sibling.hasAttribute("inert")) {
-        sibling.setAttribute("inert", "");
-        madeInert.push(sibling);
-      }
-    }
-    if (node.parentElement === document.body) break;
-  }
-  if (!root.hasAttribute("tabindex")) root.tabIndex = -1;
-  const release = trapFocus(root);
-  return () => {
-    for (const node of madeInert) node.removeAttribute("inert");
-    release();
   };
 }

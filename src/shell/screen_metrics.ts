@@ -21,9 +21,6 @@ const widthScale = computed(() => Math.min(screenSize.value.width, screenSize.va
 const heightScale = computed(() => Math.max(screenSize.value.height, MIN_HEIGHT) / DESIGN_HEIGHT);
 const radiusScale = computed(() => Math.min(widthScale.value, heightScale.value));
 
-/** Whether the frame is wider than high: screens lay out side by side instead of stacked. */
-export const isLandscape = computed(() => screenSize.value.width > screenSize.value.height);
-
 /** Width unit. */
 export const w = (v: number): number => v * widthScale.value;
 /** Height unit. */

@@ -1,6 +1,6 @@
 import type { PageModule } from "../../shell/navigator";
 import { useBackHandler } from "../../shell/navigator_host";
-import { h, isLandscape, sp, w } from "../../shell/screen_metrics";
+import { h, sp, w } from "../../shell/screen_metrics";
 import { AppUtils } from "../../ui/app_utils";
 import { CustomText } from "../../ui/custom_text";
 import { Picture } from "../../ui/picture";
@@ -25,11 +25,8 @@ export function SplashScreen() {
         draggable={false}
       />
       <div class="splash__column" style={{ padding: `${h(40)}px ${w(12)}px ${h(30)}px` }}>
-        {/* Upright the ninja above the words; turned, beside them. */}
-        <div
-          class="splash__ninja-box"
-          style={isLandscape.value ? { width: "45%", height: "100%" } : { height: "45%" }}
-        >
+        {/* Upright the ninja above the words; turned, beside them (app.css). */}
+        <div class="splash__ninja-box">
           <Picture
             src="images/ninja_splash.png"
             width={360}

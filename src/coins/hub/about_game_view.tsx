@@ -2,7 +2,7 @@ import { NativeAdView } from "../../ads/native_ad/native_ad_view";
 import { settings } from "../../config/settings";
 import type { PageModule } from "../../shell/navigator";
 import { useBackHandler, useOnEnter } from "../../shell/navigator_host";
-import { h, isLandscape, screenSize, sp, w } from "../../shell/screen_metrics";
+import { h, screenSize, sp, w } from "../../shell/screen_metrics";
 import { registry } from "../../shell/service_registry";
 import { AppUtils } from "../../ui/app_utils";
 import { CustomText } from "../../ui/custom_text";
@@ -108,7 +108,7 @@ export function AboutGameView() {
     vm.screenEntry = entry;
   });
   const { width, height } = screenSize.value;
-  const landscape = isLandscape.value;
+  const landscape = width > height;
   const canShowAds = vm.canShowAds.value;
   const slotShown = canShowAds || vm.menuAdsShown.value;
   const gap = h(10);

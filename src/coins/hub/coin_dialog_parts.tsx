@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { h, isLandscape, r, screenSize, sp, w } from "../../shell/screen_metrics";
+import { h, r, screenSize, sp, w } from "../../shell/screen_metrics";
 import { CustomText } from "../../ui/custom_text";
 import "./reward_panels.css";
 
@@ -72,8 +72,8 @@ export function CoinDialogFrame({
   class: string;
   "data-testid"?: string;
 }) {
-  const { width } = screenSize.value;
-  const landscape = isLandscape.value;
+  const { width, height } = screenSize.value;
+  const landscape = width > height;
   const panelWidth = Math.min(width * (landscape ? 0.42 : 0.84), MAX_PANEL_WIDTH);
   return (
     <div class={`coin-dialog ${rest.class}`} data-testid={rest["data-testid"]}>

@@ -1,6 +1,6 @@
 import type { PageModule } from "../../shell/navigator";
 import { useBackHandler } from "../../shell/navigator_host";
-import { h, isLandscape, r, screenSize, sp, w } from "../../shell/screen_metrics";
+import { h, r, screenSize, sp, w } from "../../shell/screen_metrics";
 import { registry } from "../../shell/service_registry";
 import { AppUtils } from "../../ui/app_utils";
 import { CustomText } from "../../ui/custom_text";
@@ -52,9 +52,9 @@ export function UnlockFeaturesScreen() {
   // The binding's controller: a build registers nothing new while it is live.
   const vm = registry.find(UnlockFeaturesViewModel);
   useBackHandler(AppUtils.onbackDialog);
-  const { width } = screenSize.value;
+  const { width, height } = screenSize.value;
   // Turned, the offer stands beside the features, each in half the width.
-  const column = isLandscape.value ? width / 2 : width;
+  const column = width > height ? width / 2 : width;
   const buttonWidth = Math.min(column * 0.9, 420);
   const panelWidth = Math.min(column * 0.84, 420);
   return (

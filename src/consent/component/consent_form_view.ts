@@ -1,6 +1,6 @@
 import { element } from "../../platform/dom";
 import { takeBackAction } from "../../platform/native_back";
-import { openModal } from "../../shell/focus_trap";
+import { openModal } from "../../shell/modal_layer";
 import type { ConsentFormPresenter, FormChoice, FormContext } from "./consent_manager";
 import type { StoredDecision } from "./consent_storage";
 import "./consent_form.css";
@@ -107,7 +107,7 @@ class FormPage {
     window.addEventListener("keydown", this.onKey, true);
     this.releaseBack = takeBackAction(this.onBack);
     // The heading takes focus, not a button: neither answer is preselected.
-    this.root.querySelector<HTMLElement>(".kx-consent__title")?.focus();
+    this.title()?.focus();
     requestAnimationFrame(() => this.root.classList.add("kx-consent--shown"));
   }
 
@@ -127,8 +127,16 @@ class FormPage {
       event.preventDefault();
       event.stopImmediatePropagation();
       this.onBack();
+    } else if (event.key === "Tab" && event.shiftKey && document.activeElement === this.title()) {
+      // The heading holds focus outside the Tab order: back from it wraps to the last answer.
+      event.preventDefault();
+      [...this.root.querySelectorAll("button")].at(-1)?.focus();
     }
   };
+
+  private title(): HTMLElement | null {
+    return this.root.querySelector<HTMLElement>(".kx-consent__title");
+  }
 
   /** Back closes the privacy options; the consent form waits for an answer. */
   private readonly onBack = (): void => {

@@ -3,7 +3,7 @@ import { NativeAdView } from "../../ads/native_ad/native_ad_view";
 import { settings } from "../../config/settings";
 import { appNavigator, type PageModule } from "../../shell/navigator";
 import { useBackHandler, useOnEnter } from "../../shell/navigator_host";
-import { h, isLandscape, screenSize, sp, w } from "../../shell/screen_metrics";
+import { h, screenSize, sp, w } from "../../shell/screen_metrics";
 import { registry } from "../../shell/service_registry";
 import { AppUtils } from "../../ui/app_utils";
 import { CustomText } from "../../ui/custom_text";
@@ -37,7 +37,7 @@ export function QuestionScreen() {
   // The run's pictures are fetched while the player is still here, so a run starts without waiting.
   useEffect(() => void loadGameImages(), []);
   const screenHeight = screenSize.value.height;
-  const landscape = isLandscape.value;
+  const landscape = screenSize.value.width > screenHeight;
   const canShowAds = vm.canShowAds.value;
   return (
     <div class="screen question-screen">

@@ -1,6 +1,6 @@
 import { appNavigator } from "../../shell/navigator";
 import { useRouteEntry } from "../../shell/navigator_host";
-import { h, isLandscape, screenSize, sp, w } from "../../shell/screen_metrics";
+import { h, screenSize, sp, w } from "../../shell/screen_metrics";
 import { registry } from "../../shell/service_registry";
 import { CustomText } from "../../ui/custom_text";
 import { PleaseWaitOverlay } from "../../ui/please_wait_overlay";
@@ -13,8 +13,9 @@ export function ReadyToPlayDialog() {
   const { width, height } = screenSize.value;
   // Upright 0.9 of the width and 0.42 of the height; turned, a panel of about the same shape that
   // takes 0.9 of the height instead of a wide, flat band.
-  const boxHeight = isLandscape.value ? height * 0.9 : height * 0.42;
-  const boxWidth = isLandscape.value ? Math.min(boxHeight * 1.1, width * 0.9) : width * 0.9;
+  const landscape = width > height;
+  const boxHeight = landscape ? height * 0.9 : height * 0.42;
+  const boxWidth = landscape ? Math.min(boxHeight * 1.1, width * 0.9) : width * 0.9;
   const close = () => {
     // A load already under way goes on; its continuation then replaces the entry screen itself.
     if (entry) appNavigator.remove(entry);

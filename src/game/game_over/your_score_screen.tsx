@@ -1,6 +1,6 @@
 import type { PageModule } from "../../shell/navigator";
 import { useBackHandler } from "../../shell/navigator_host";
-import { DESIGN_HEIGHT, isLandscape, r, screenSize, sp, w } from "../../shell/screen_metrics";
+import { DESIGN_HEIGHT, r, screenSize, sp, w } from "../../shell/screen_metrics";
 import { registry } from "../../shell/service_registry";
 import { CustomText } from "../../ui/custom_text";
 import { PleaseWaitOverlay } from "../../ui/please_wait_overlay";
@@ -35,7 +35,7 @@ export function YourScoreScreen() {
   const vm = registry.find(YourScoreViewModel);
   useBackHandler(YourScoreScreen.onBackAd);
   const { width, height } = screenSize.value;
-  const landscape = isLandscape.value;
+  const landscape = width > height;
   // Turned, the result and the way on stand side by side, each in half the width.
   const column = landscape ? width / 2 : width;
   const card = Math.min(column - 2 * w(18), height * (landscape ? 0.55 : 0.4));

@@ -1,4 +1,4 @@
-import { openModal } from "../../../shell/focus_trap";
+import { openModal } from "../../../shell/modal_layer";
 import { element, installStyle } from "../../dom";
 import { takeBackAction } from "../../native_back";
 import type {

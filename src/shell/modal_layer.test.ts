@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { openModal } from "./focus_trap";
+import { openModal } from "./modal_layer";
 
 /** The page as a screen draws it: the app with a focused control, and a layer appended over it. */
 function page(): {
