@@ -20,8 +20,11 @@ function getTcData(page: Page): Promise<{ data: TcData; success: boolean }> {
   return page.evaluate(
     () =>
       new Promise((resolve) => {
-        const api = (window as unknown as { __tcfapi: (...a: unknown[]) => void }).__tcfapi;
-        api("getTCData", 2, (data: TcData, success: boolean) => resolve({ data, success }));
+        const api = (window as unknown as { __tcfapi?: (...a: unknown[]) => void }).__tcfapi;
+        // Published only after the launch has settled the decision (and again after a reload).
+        if (typeof api !== "function")
+          resolve({ data: { gdprApplies: false, tcString: "", eventStatus: "" }, success: false });
+        else api("getTCData", 2, (data: TcData, success: boolean) => resolve({ data, success }));
       }),
   );
 }
@@ -37,9 +40,9 @@ function decoded(tcString: string): { purposes: number[]; vendor: boolean } {
 
 async function publishedDecision(
   page: Page,
-): Promise<{ gdprApplies: boolean; purposes: number[]; vendor: boolean }> {
+): Promise<{ gdprApplies: boolean; purposes: number[]; vendor: boolean } | null> {
   const { data, success } = await getTcData(page);
-  expect(success).toBe(true);
+  if (!success) return null;
   if (data.tcString === "") return { gdprApplies: data.gdprApplies, purposes: [], vendor: false };
   return { gdprApplies: data.gdprApplies, ...decoded(data.tcString) };
 }
@@ -104,8 +107,11 @@ test.describe("consent signals on the page", () => {
         () =>
           new Promise<{ gppString: string; applicableSections: number[]; signalStatus: string }>(
             (resolve) => {
-              const api = (window as unknown as { __gpp: (...a: unknown[]) => void }).__gpp;
-              api("ping", resolve);
+              const api = (window as unknown as { __gpp?: (...a: unknown[]) => void }).__gpp;
+              // Published only after the launch has settled the decision: until then, not ready.
+              if (typeof api !== "function")
+                resolve({ gppString: "", applicableSections: [], signalStatus: "absent" });
+              else api("ping", resolve);
             },
           ),
       );
