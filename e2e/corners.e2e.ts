@@ -2,13 +2,19 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { test } from "./console_guard";
 import { FAST_ADS, frames, newInstall, openReadyToPlay, returningUser, startRun } from "./support";
 
-// The finished corners on a phone (390 × 844, touch): the turn prompt before a portrait run, the
-// keyboard's tap, landscape layout inside the screen, dialogs that hold and return focus, the toast and
+// The finished corners on a phone (390 × 844, touch, and turned to 844 × 390 where a screen has both
+// forms): the turn prompt before a portrait run, the keyboard's tap, landscape layout inside the
+// screen, dialogs and full-screen ads that hold and return focus over an inert page, the toast and
 // share fallback in the game's look, reduced motion, and screens that stay usable without their fonts
 // and pictures.
 
 const SHOTS = "test-results/corner-screens";
+const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
+const BOTH_WAYS = [
+  { size: PORTRAIT, label: "upright" },
+  { size: LANDSCAPE, label: "turned" },
+];
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -83,25 +89,56 @@ test("at 844 × 390 the game-over screen keeps its controls on screen", async ({
   await page.screenshot({ path: `${SHOTS}/game-over-844x390.png` });
 });
 
-test("a dialog opened from the keyboard takes focus, keeps Tab inside, and gives focus back on close", async ({
-  page,
-}) => {
-  await onEntryScreen(page);
-  // The screen as it settles: its native ad in place, so nothing redraws the button meanwhile.
-  await expect(page.getByRole("article", { name: /^Advertisement: / })).toBeVisible({ timeout: 5000 });
-  const start = page.getByRole("button", { name: "Start", exact: true });
-  await start.focus();
-  await page.keyboard.press("Enter");
-  const dialog = page.getByRole("dialog", { name: "Ready to play?" });
-  await expect(dialog).toBeVisible();
-  for (let i = 0; i < 4; i++) {
-    expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
-    await page.keyboard.press(i % 2 === 0 ? "Tab" : "Shift+Tab");
-  }
-  await page.keyboard.press("Escape");
-  await expect(dialog).toHaveCount(0);
-  await expect(start).toBeFocused();
-});
+for (const { size, label } of BOTH_WAYS) {
+  test(`${label}: a dialog opened from the keyboard takes focus, keeps Tab inside, and gives focus back on close`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await onEntryScreen(page);
+    // The screen as it settles: its native ad in place, so nothing redraws the button meanwhile.
+    await expect(page.getByRole("article", { name: /^Advertisement: / })).toBeVisible({ timeout: 5000 });
+    const start = page.getByRole("button", { name: "Start", exact: true });
+    await start.focus();
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("dialog", { name: "Ready to play?" });
+    await expect(dialog).toBeVisible();
+    for (let i = 0; i < 4; i++) {
+      expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+      await page.keyboard.press(i % 2 === 0 ? "Tab" : "Shift+Tab");
+    }
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    await expect(start).toBeFocused();
+  });
+
+  test(`${label}: a full-screen ad is modal like the dialogs: focus in, Tab inside, the page inert, focus back`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await returningUser(page, "group1", { ...FAST_ADS, "sim.adClose": "manual" });
+    const start = page.getByRole("button", { name: "Start", exact: true });
+    const readyToPlay = await openReadyToPlay(page);
+    const watch = readyToPlay.getByRole("button", { name: "Watch now" });
+    await watch.focus();
+    await page.keyboard.press("Enter");
+    const ad = page.getByRole("dialog", { name: "Test Ad: Rewarded" });
+    await expect(ad).toBeVisible({ timeout: 5000 });
+    await expect(ad.getByRole("button", { name: "Close ad" })).toBeFocused();
+    // Round and round the ad's two controls, never to the dialog or the page beneath.
+    for (const key of ["Tab", "Tab", "Tab", "Shift+Tab", "Shift+Tab", "Shift+Tab"]) {
+      await page.keyboard.press(key);
+      expect(await ad.evaluate((element) => element.contains(document.activeElement)), key).toBe(true);
+    }
+    expect(await page.locator("#app").getAttribute("inert")).toBe("");
+    await page.screenshot({ path: `${SHOTS}/rewarded-ad-focus-${size.width}x${size.height}.png` });
+    await ad.getByRole("button", { name: "Close ad" }).click();
+    await expect(ad).toHaveCount(0);
+    expect(await page.locator("#app").getAttribute("inert")).toBeNull();
+    // The run that replaced the dialog has the page again; with the dialog gone nothing under it kept focus.
+    await expect(page.locator(".game-view")).toBeVisible({ timeout: 10_000 });
+    await expect(start).toHaveCount(0);
+  });
+}
 
 test("a toast is drawn in the game's look", async ({ page }) => {
   await newInstall(page, { "sim.group": "group2", "sim.open": "/OPT_OUT_VIEW" }, "/OPT_OUT_VIEW");
@@ -182,20 +219,25 @@ test.describe("blocked files", () => {
   // The offline cache would answer for the network; this test is about the network failing.
   test.use({ serviceWorkers: "block" });
 
-  test("without its fonts and pictures the entry screen is still usable, a shape in each picture's place", async ({
-    page,
-    consoleGuard,
-  }) => {
-    const blocked = "the test blocks every font and picture";
-    consoleGuard.expect(/^error: Failed to load resource: net::ERR_FAILED$/, blocked);
-    consoleGuard.expect(/^warning: font \S+ failed to load /, blocked);
-    consoleGuard.expect(/^warning: game picture \S+ did not load; drawn as a plain shape /, blocked);
-    await onEntryScreen(page);
-    await page.route(/\.(woff2|png|avif|webp|gif|svg)(\?.*)?$/, (route) => route.abort());
-    await page.reload();
-    await expect(page.getByRole("button", { name: "Start", exact: true })).toBeVisible({ timeout: 10_000 });
-    await expect.poll(() => page.locator(".route:not([hidden]) img[data-failed]").count()).toBeGreaterThan(0);
-    await page.screenshot({ path: `${SHOTS}/entry-blocked-390x844.png` });
-    await openReadyToPlay(page);
-  });
+  for (const { size, label } of BOTH_WAYS) {
+    test(`${label}: without its fonts and pictures the entry screen is still usable, a shape in each picture's place`, async ({
+      page,
+      consoleGuard,
+    }) => {
+      const blocked = "the test blocks every font and picture";
+      consoleGuard.expect(/^error: Failed to load resource: net::ERR_FAILED$/, blocked);
+      consoleGuard.expect(/^warning: font \S+ failed to load /, blocked);
+      consoleGuard.expect(/^warning: game picture \S+ did not load; drawn as a plain shape /, blocked);
+      await page.setViewportSize(size);
+      await onEntryScreen(page);
+      await page.route(/\.(woff2|png|avif|webp|gif|svg)(\?.*)?$/, (route) => route.abort());
+      await page.reload();
+      await expect(page.getByRole("button", { name: "Start", exact: true })).toBeVisible({ timeout: 10_000 });
+      await expect
+        .poll(() => page.locator(".route:not([hidden]) img[data-failed]").count())
+        .toBeGreaterThan(0);
+      await page.screenshot({ path: `${SHOTS}/entry-blocked-${size.width}x${size.height}.png` });
+      await openReadyToPlay(page);
+    });
+  }
 });

@@ -76,26 +76,28 @@ test.describe("the game", () => {
     await expect(page.getByText("GAME OVER")).toHaveCount(0);
   });
 
-  test.describe("in a wide window", () => {
-    test.use({ viewport: { width: 844, height: 390 } });
+  test.describe("in a desktop window", () => {
+    // Taller than a turned phone: the app runs in a phone-shaped box, which turns for the run.
+    test.use({ viewport: { width: 1280, height: 800 } });
 
     test("the frame turns landscape for the run, and system back leaves it for the entry screen", async ({
       page,
     }) => {
       await openEntryScreen(page);
+      await expect(page.locator(".app-frame")).toHaveCSS("width", "370px");
       await startRun(page);
       await expect(page.locator(".game-view")).toHaveAttribute("data-stage", "landscape");
-      await expect(page.locator(".app-frame")).toHaveCSS("width", "844px");
-      await expect(page.locator(".app-frame")).toHaveCSS("height", "390px");
+      await expect(page.locator(".app-frame")).toHaveCSS("width", "1280px");
+      await expect(page.locator(".app-frame")).toHaveCSS("height", "591px");
       await frames(page, 60);
       // One tap, so the picture shows the ninja on its way down.
-      await page.mouse.click(600, 200);
+      await page.mouse.click(700, 400);
       await frames(page, 20);
-      await page.screenshot({ path: `${SHOTS}/game-844x390.png` });
+      await page.screenshot({ path: `${SHOTS}/game-1280x800.png` });
 
       // Escape is system back: portrait at once, then the exit a second after the events and the ad step.
       await page.keyboard.press("Escape");
-      await expect(page.locator(".app-frame")).toHaveCSS("width", "180px");
+      await expect(page.locator(".app-frame")).toHaveCSS("width", "370px");
       await expect(page.getByRole("dialog", { name: "Test Ad: Interstitial" })).toBeVisible({
         timeout: 5000,
       });

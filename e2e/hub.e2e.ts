@@ -84,7 +84,7 @@ test.describe("the coin screens", () => {
     page,
   }) => {
     await openByRoute(page, "/UNLOCK_FEATURES_SCREEN");
-    await expect(page.getByText("Unlock all the exciting features of Skyrolla for FREE!")).toBeVisible();
+    await expect(page.getByText("Unlock all the exciting features of Kestrix for FREE!")).toBeVisible();
     await settledPictures(page);
     await page.screenshot({ path: `${SHOTS}/unlock-390x844.png` });
 

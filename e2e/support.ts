@@ -27,9 +27,12 @@ export interface AdsLogEntry {
   at: number;
 }
 
+/** Query parameters every address carries, for a run in another language (`E2E_APP_PARAMS="lang=de"`). */
+const EXTRA_PARAMS = Object.fromEntries(new URLSearchParams(process.env.E2E_APP_PARAMS ?? ""));
+
 /** An address of the app; every launch sets `sim.online=1`, so no notice depends on a probe. */
 export function appAddress(params: SimParams): string {
-  return `./?${new URLSearchParams({ "sim.online": "1", ...params })}`;
+  return `./?${new URLSearchParams({ "sim.online": "1", ...EXTRA_PARAMS, ...params })}`;
 }
 
 /** The route of the page on screen. */

@@ -7,7 +7,11 @@ import { AppPages } from "./routes/app_pages";
 
 export const APP_TITLE = "Kestrix";
 
-/** The root: the app frame at the screen metrics' size, with the navigator's stack inside. */
+/**
+ * The root: the app frame at the screen metrics' size, with the navigator's stack inside. The frame
+ * is a size container ("frame"): the screens' turned layouts are `@container frame (orientation:
+ * landscape)` rules, true exactly when the frame is wider than high, inside a desktop's box too.
+ */
 export function MyApp() {
   const { width, height } = screenSize.value;
   useEffect(() => drawShapesForFailedPictures(), []);

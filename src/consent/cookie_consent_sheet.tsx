@@ -90,7 +90,7 @@ export function CookieConsentPanel({
     <div class="cookie-sheet" style={{ borderRadius: `${r(20)}px ${r(20)}px 0 0` }}>
       <section
         class="cookie-sheet__panel"
-        style={{ borderRadius: `${r(30)}px ${r(30)}px 0 0`, padding: "16px" }}
+        style={{ borderRadius: `${r(30)}px ${r(30)}px 0 0` }}
         aria-label="Cookie consent"
       >
         <CustomText fontSize={sp(14)} text={COOKIE_SHEET_TEXT} color="#000000" fontFamily="poppins-medium" />

@@ -5,6 +5,8 @@ import { element, installStyle } from "../platform/dom";
 import { logger } from "../shell/logger";
 
 const STYLE_ID = "kestrix-prompt-card-style";
+/** The room a shown card takes at the bottom of the screen, for the screens' scroll boxes. */
+const CARD_SPACE = "--kx-card-space";
 const CSS = `
 .kx-card{position:fixed;left:50%;bottom:calc(16px + env(safe-area-inset-bottom));transform:translateX(-50%);
 width:min(calc(100vw - 24px),366px);box-sizing:border-box;display:flex;align-items:center;gap:10px;padding:12px 12px 12px 18px;
@@ -59,7 +61,13 @@ export function showPromptCard(doc: Document, content: CardContent): () => void 
     card.append(button);
   }
   doc.body.appendChild(card);
-  return () => card.remove();
+  // Screens that the card would cover end above it (the game-over screen's column).
+  const root = doc.documentElement;
+  root.style.setProperty(CARD_SPACE, `${card.offsetHeight + 16}px`);
+  return () => {
+    card.remove();
+    if (!doc.querySelector(".kx-card")) root.style.removeProperty(CARD_SPACE);
+  };
 }
 
 /** A card's "Not now", kept in the page's storage as epoch milliseconds: the card rests after it. */

@@ -5,13 +5,16 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH, type ScreenSize, setScreenSize } from "./s
 /** The orientation the current screen wants; the game asks for landscape. */
 export const wantedOrientation = signal<Orientation>("portrait");
 
+/** A wide window at most this high is a phone held sideways (desktop windows are taller). */
+export const TURNED_PHONE_MAX_HEIGHT = 600;
+
 /**
- * The app frame inside a window. A portrait window (a phone) is the frame. A wide window (a
- * desktop, or a phone held sideways) gets a centred phone-shaped box in the wanted orientation,
- * so the design size keeps its proportions.
+ * The app frame inside a window. A phone's window is the frame, whichever way up it is held: the
+ * screens have a layout for each orientation. A wide and tall window (a desktop) gets a centred
+ * phone-shaped box in the wanted orientation, so the design size keeps its proportions.
  */
 export function frameFor(viewport: ScreenSize, orientation: Orientation): ScreenSize {
-  if (viewport.width <= viewport.height) return { ...viewport };
+  if (viewport.width <= viewport.height || viewport.height <= TURNED_PHONE_MAX_HEIGHT) return { ...viewport };
   const [dw, dh] = orientation === "portrait" ? [DESIGN_WIDTH, DESIGN_HEIGHT] : [DESIGN_HEIGHT, DESIGN_WIDTH];
   const scale = Math.min(viewport.width / dw, viewport.height / dh);
   return { width: Math.round(dw * scale), height: Math.round(dh * scale) };

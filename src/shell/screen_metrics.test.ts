@@ -8,9 +8,11 @@ describe("scaled units", () => {
   it.each([
     // width, height, 10w, 10h, 10sp, 10r
     [390, 844, 10, 10, 10, 10],
-    [844, 390, 21.641, 8.294, 21.641, 8.294],
+    // Turned, a phone keeps its upright widths and font sizes.
+    [844, 390, 10, 8.294, 10, 8.294],
     [780, 1688, 20, 20, 20, 20],
     [360, 640, 9.231, 8.294, 9.231, 8.294],
+    [640, 360, 9.231, 8.294, 9.231, 8.294],
   ])("on %i x %i", (width, height, ew, eh, esp, er) => {
     setScreenSize({ width, height });
     expect(w(10)).toBeCloseTo(ew, 3);
@@ -33,6 +35,12 @@ describe("app frame", () => {
       { width: 390, height: 844 },
       "landscape",
       { width: 390, height: 844 },
+    ],
+    [
+      "a phone held sideways is the frame",
+      { width: 844, height: 390 },
+      "portrait",
+      { width: 844, height: 390 },
     ],
     [
       "a desktop gets a phone-shaped box",

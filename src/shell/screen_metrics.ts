@@ -13,7 +13,11 @@ export interface ScreenSize {
 /** The app frame's size in logical pixels; the units below follow it. */
 export const screenSize = signal<ScreenSize>({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT });
 
-const widthScale = computed(() => screenSize.value.width / DESIGN_WIDTH);
+/**
+ * Widths and fonts follow the phone's width as it is held upright (its short side): turned, a phone
+ * is no bigger, so its texts stay the size they were and the screen lays out in columns instead.
+ */
+const widthScale = computed(() => Math.min(screenSize.value.width, screenSize.value.height) / DESIGN_WIDTH);
 const heightScale = computed(() => Math.max(screenSize.value.height, MIN_HEIGHT) / DESIGN_HEIGHT);
 const radiusScale = computed(() => Math.min(widthScale.value, heightScale.value));
 

@@ -6,7 +6,11 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A rounded box the picture's size in the game's blues, with its alt text (a button's name) inside. */
+/**
+ * A rounded box the picture's size in the game's blues, with its alt text (a button's name) inside.
+ * The box is solid, so its white words keep 6:1 whatever the screen behind it (a see-through box
+ * over the light blue screens left them at about 2.4:1).
+ */
 function shapeFor(image: HTMLImageElement): string {
   const width = Math.max(1, Math.round(image.clientWidth || image.width || 100));
   const height = Math.max(1, Math.round(image.clientHeight || image.height || 100));
@@ -17,7 +21,7 @@ function shapeFor(image: HTMLImageElement): string {
     : "";
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect x="2" y="2" width="${width - 4}" height="${height - 4}" rx="${radius}" fill="#2d4fc7" fill-opacity="0.45" stroke="#1b2f7a" stroke-width="3"/>` +
+    `<rect x="2" y="2" width="${width - 4}" height="${height - 4}" rx="${radius}" fill="#2d4fc7" stroke="#1b2f7a" stroke-width="3"/>` +
     `${label}</svg>`;
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }

@@ -2,7 +2,8 @@ import type { ReadonlySignal } from "@preact/signals";
 import { r, sp, w } from "../shell/screen_metrics";
 import { CustomText } from "./custom_text";
 
-const DIM_WHITE = "rgba(255, 255, 255, 0.76)";
+/** White on a darker grey than the box once had: 6.5:1, where 76 % white on #747474 gave 3.3:1. */
+const TEXT_COLOUR = "#ffffff";
 
 /**
  * The "Please wait" box shown while an ad is fetched. It covers only its own box, so taps elsewhere
@@ -20,12 +21,12 @@ export function PleaseWaitOverlay({ loading, top }: { loading: ReadonlySignal<bo
         role="status"
         style={{ width: `${w(120)}px`, height: `${w(100)}px`, borderRadius: `${r(6)}px` }}
       >
-        <div class="spinner" style={{ borderColor: DIM_WHITE, borderTopColor: "transparent" }} />
+        <div class="spinner" style={{ borderColor: TEXT_COLOUR, borderTopColor: "transparent" }} />
         <CustomText
           fontSize={sp(14)}
           text="Please wait"
           fontFamily="poppins-medium"
-          color={DIM_WHITE}
+          color={TEXT_COLOUR}
           textAlign="center"
         />
       </div>

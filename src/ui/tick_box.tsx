@@ -10,17 +10,22 @@ export interface TickBoxProps {
   borderWidth: number;
 }
 
-/** A small square checkbox bound to a signal: a frame, and a tick while checked. */
+/**
+ * A small square checkbox bound to a signal: a frame, and a tick while checked. The box may be drawn
+ * smaller than a thumb; the input around it always takes at least 24 × 24 px of taps.
+ */
 export function TickBox({ checked, label, color, width, height, borderWidth }: TickBoxProps) {
   const on = checked.value;
   return (
-    <span class="tick-box" style={{ width: `${width}px`, height: `${height}px` }}>
+    <span
+      class="tick-box"
+      style={{ width: `${width}px`, height: `${height}px`, border: `${borderWidth}px solid ${color}` }}
+    >
       <input
         type="checkbox"
         aria-label={label}
         checked={on}
         onChange={(event) => (checked.value = event.currentTarget.checked)}
-        style={{ border: `${borderWidth}px solid ${color}` }}
       />
       {on && (
         <svg viewBox="0 0 24 24" aria-hidden="true">

@@ -44,7 +44,10 @@ export function ExerciseDialog({
         src="images/gift.png"
         alt=""
         draggable={false}
-        style={{ height: `${height * 0.14}px`, width: `${height * 0.14}px` }}
+        style={{
+          height: `${Math.min(height * 0.14, width * 0.3)}px`,
+          width: `${Math.min(height * 0.14, width * 0.3)}px`,
+        }}
       />
       <CustomText
         fontSize={sp(28)}

@@ -13,10 +13,11 @@ export const IMPRESSION_VISIBLE_SHARE = 0.5;
 const STYLE_ID = "kx-native-ad-example-style";
 
 // The native side's layout: a compact medium card (icon, headline, advertiser and rating; the main
-// image; the body; store, price and the call to action), sized to fit 0.35 of a phone screen.
+// image; the body; store, price and the call to action) that fills the box the screen reserved for
+// it; the main image takes what room is left, so a short box loses picture, never the button.
 export const AD_FACTORY_EXAMPLE_CSS = `
 .kx-native-ad {
-  box-sizing: border-box; width: 100%; overflow: hidden; border-radius: 12px; padding: 10px 12px 12px;
+  box-sizing: border-box; width: 100%; height: 100%; overflow: hidden; border-radius: 12px; padding: 10px 12px 12px;
   background: #ffffff; color: #1f2430; font-family: "poppins-regular", system-ui, sans-serif;
   box-shadow: 0 6px 18px rgba(10, 20, 60, 0.28); display: flex; flex-direction: column; gap: 8px;
   cursor: pointer; -webkit-tap-highlight-color: transparent;
@@ -28,27 +29,28 @@ export const AD_FACTORY_EXAMPLE_CSS = `
 .kx-native-ad__titles { display: flex; flex-direction: column; min-width: 0; flex: 1; }
 .kx-native-ad__headline {
   margin: 0; font: 700 15px/1.25 "poppins-bold", system-ui, sans-serif; color: #111521;
-  white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
+  overflow-wrap: anywhere;
 }
-.kx-native-ad__meta { display: flex; align-items: center; gap: 6px; font-size: 12px; line-height: 1.3; color: #5b6275; min-width: 0; }
+.kx-native-ad__meta { display: flex; flex-wrap: wrap; align-items: center; gap: 6px; font-size: 12px; line-height: 1.3; color: #5b6275; min-width: 0; }
 .kx-native-ad__badge {
   flex: none; padding: 1px 5px; border-radius: 4px; background: #f7b500; color: #1a1a1a;
   font: 700 10px/1.4 "poppins-bold", system-ui, sans-serif; letter-spacing: 0.03em;
 }
-.kx-native-ad__advertiser { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.kx-native-ad__advertiser { overflow-wrap: anywhere; }
 .kx-native-ad__stars { flex: none; color: #9a6700; letter-spacing: 1px; }
 .kx-native-ad__media {
-  width: 100%; height: 96px; border-radius: 8px; overflow: hidden; display: grid; place-items: center;
+  width: 100%; flex: 1 1 96px; min-height: 0; max-height: 160px; border-radius: 8px; overflow: hidden;
+  display: grid; place-items: center;
   background: radial-gradient(circle at 50% 60%, #4263eb 0%, #27378a 55%, #161f48 100%);
 }
-.kx-native-ad__media img { height: 88px; max-width: 80%; object-fit: contain; }
+.kx-native-ad__media img { height: 88%; max-width: 80%; object-fit: contain; }
 .kx-native-ad__body {
   margin: 0; font-size: 12px; line-height: 1.4; color: #3d4456;
-  display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden;
+  display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; flex: none;
 }
 .kx-native-ad__signal { margin: 4px 0 0; font-size: 10px; color: #5c6270; }
 .kx-native-ad__foot { display: flex; align-items: center; justify-content: space-between; gap: 10px; }
-.kx-native-ad__store { font-size: 12px; color: #5b6275; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.kx-native-ad__store { font-size: 12px; color: #5b6275; overflow-wrap: anywhere; }
 .kx-native-ad__cta {
   flex: none; min-width: 96px; min-height: 36px; padding: 0 16px; border: 0; border-radius: 18px;
   background: #1a73e8; color: #ffffff; font: 700 14px/1 "poppins-bold", system-ui, sans-serif; cursor: pointer;

@@ -20,7 +20,7 @@ export const NINJA_TAGLINE =
   "Master the art of the ninja as you slice through shadows, showcase your acrobatic prowess, and become the ultimate silent warrior.";
 export const FITNESS_TAGLINE = "Elevate your fitness routine, groove to the rhythm, and sweat session!";
 
-const DIM_WHITE = "rgba(255, 255, 255, 0.76)";
+const WHITE = "#ffffff";
 
 export type GetStartedLook = "loading" | "ninja" | "fitness";
 
@@ -34,12 +34,12 @@ function LoadingPage() {
   return (
     <div class="screen get-started get-started--loading">
       <div class="get-started__loading" role="status" style={{ borderRadius: `${r(8)}px` }}>
-        <div class="spinner" style={{ borderColor: DIM_WHITE, borderTopColor: "transparent" }} />
+        <div class="spinner" style={{ borderColor: WHITE, borderTopColor: "transparent" }} />
         {heightSpacer(h(12))}
         <CustomText
           fontSize={sp(14)}
           text="Loading page"
-          color={DIM_WHITE}
+          color={WHITE}
           fontFamily="poppins-medium"
           textAlign="center"
         />
@@ -68,7 +68,8 @@ function AgreementRow({ vm }: { vm: GetStartedScreenViewModel }) {
 function WelcomePage({ vm, tagline }: { vm: GetStartedScreenViewModel; tagline: string }) {
   const { height } = screenSize.value;
   const agreed = vm.agreed.value;
-  const buttonHeight = height * 0.07;
+  // A thumb's size on a short, turned screen too.
+  const buttonHeight = Math.max(height * 0.07, 44);
   return (
     <div class="screen get-started">
       <TintedPattern />
@@ -76,37 +77,39 @@ function WelcomePage({ vm, tagline }: { vm: GetStartedScreenViewModel; tagline: 
         <div class="get-started__picture">
           <Picture src="images/ninja_splash.png" alt="A ninja" draggable={false} />
         </div>
-        {heightSpacer(h(16))}
-        <div style={{ padding: `0 ${w(20)}px` }}>
-          <CustomText
-            fontSize={sp(20)}
-            text={tagline}
-            color="#FFFFFF"
-            fontFamily="kanit-regular"
-            textAlign="center"
-          />
+        <div class="get-started__words">
+          {heightSpacer(h(16))}
+          <div style={{ padding: `0 ${w(20)}px` }}>
+            <CustomText
+              fontSize={sp(20)}
+              text={tagline}
+              color="#FFFFFF"
+              fontFamily="kanit-regular"
+              textAlign="center"
+            />
+          </div>
+          {heightSpacer(h(24))}
+          <button
+            type="button"
+            class="get-started__button"
+            aria-label="Get started, Ad"
+            disabled={!agreed}
+            style={{ height: `${buttonHeight}px`, visibility: agreed ? "visible" : "hidden" }}
+            onClick={() => vm.getStarted()}
+          >
+            <Picture
+              src="images/get_started_button.png"
+              alt=""
+              draggable={false}
+              style={{ height: `${buttonHeight}px`, width: `${(buttonHeight * 300) / 64}px` }}
+            />
+            <span class="get-started__ad" style={{ borderRadius: `${r(4)}px` }}>
+              <CustomText fontSize={sp(12)} text="Ad" color="#FFFFFF" fontFamily="barlow-regular" />
+            </span>
+          </button>
+          {heightSpacer(h(18))}
+          <AgreementRow vm={vm} />
         </div>
-        {heightSpacer(h(24))}
-        <button
-          type="button"
-          class="get-started__button"
-          aria-label="Get started, Ad"
-          disabled={!agreed}
-          style={{ height: `${buttonHeight}px`, visibility: agreed ? "visible" : "hidden" }}
-          onClick={() => vm.getStarted()}
-        >
-          <Picture
-            src="images/get_started_button.png"
-            alt=""
-            draggable={false}
-            style={{ height: `${buttonHeight}px`, width: `${(buttonHeight * 300) / 64}px` }}
-          />
-          <span class="get-started__ad" style={{ borderRadius: `${r(4)}px` }}>
-            <CustomText fontSize={sp(12)} text="Ad" color="#FFFFFF" fontFamily="barlow-regular" />
-          </span>
-        </button>
-        {heightSpacer(h(18))}
-        <AgreementRow vm={vm} />
       </div>
       <PleaseWaitOverlay loading={vm.isLoading} />
     </div>

@@ -18,7 +18,7 @@ export function CountrySplashScreen() {
   return (
     <form
       class="screen country-entry"
-      style={{ padding: `0 ${w(24)}px` }}
+      style={{ paddingInline: `max(${w(24)}px, env(safe-area-inset-left), env(safe-area-inset-right))` }}
       onSubmit={(event) => {
         event.preventDefault();
         void vm.submit();

@@ -24,7 +24,8 @@ export function SplashView() {
         draggable={false}
       />
       <div class="splash__column" style={{ padding: `${h(40)}px ${w(12)}px ${h(30)}px` }}>
-        <div class="splash__ninja-box" style={{ height: "45%" }}>
+        {/* Upright the ninja above the words; turned, beside them (app.css). */}
+        <div class="splash__ninja-box">
           <Picture
             src="images/ninja_splash.png"
             width={360}
@@ -36,6 +37,7 @@ export function SplashView() {
         </div>
         {heightSpacer(h(32))}
         <CustomText
+          class="splash__text"
           fontSize={sp(20)}
           text={SPLASH_TEXT}
           color="#FFFFFF"

@@ -13,16 +13,16 @@ import { AboutGameViewModel } from "./about_game_view_model";
 import { ShinyImageButton } from "./shiny_image_button";
 import "./about_game_view.css";
 
-export const WELCOME_TITLE = "Welcome to the world of Skyrolla!";
+export const WELCOME_TITLE = "Welcome to the world of Kestrix!";
 export const WELCOME_TEXT =
-  "In Skyrolla, your objective is simple: guide a cheerful character as they jump their way to new heights. Your mission is to help the character reach the highest point possible while collecting coins along the way to earn points.";
+  "In Kestrix, your objective is simple: guide a swift ninja as it dashes between its two stops. Your mission is to dodge the ninja stars flying at it for as long as possible while collecting coins along the way to earn points.";
 export const HOW_TO_PLAY_TITLE = "How to play";
 export const HOW_TO_PLAY_TEXT = [
-  "1. Tap the screen to make your character jump, but be precise with your timing. ",
+  "1. Tap the screen to move your ninja up or down, but be precise with your timing. ",
   "",
   "2. Collect coins along the way to earn points",
   "",
-  "3. Navigate through tricky platforms and avoid falling or colliding with obstacles",
+  "3. Dodge the ninja stars flying in from the right and never let one touch you",
 ].join("\n");
 
 const TITLE_COLOUR = "rgba(255, 255, 255, 0.9)";
@@ -30,7 +30,7 @@ const PARAGRAPH_COLOUR = "rgba(255, 255, 255, 0.7)";
 /** The hub cards are drawn 96 x 80. */
 const CARD_RATIO = 96 / 80;
 
-/** The about text under the cards; the closing space lets its last lines scroll above the play card. */
+/** The about text under the cards. */
 export function questionText() {
   const title = (text: string) => (
     <CustomText fontSize={sp(18)} text={text} color={TITLE_COLOUR} fontFamily="plumpfull-bold" />
@@ -47,7 +47,7 @@ export function questionText() {
       {title(HOW_TO_PLAY_TITLE)}
       {heightSpacer(h(6))}
       {paragraph(HOW_TO_PLAY_TEXT)}
-      {heightSpacer(h(160))}
+      {heightSpacer(h(12))}
     </>
   );
 }
@@ -55,15 +55,16 @@ export function questionText() {
 function Card({
   src,
   label,
+  height,
   onClick,
   onPointerDown,
 }: {
   src: string;
   label: string;
+  height: number;
   onClick?: () => void;
   onPointerDown?: () => void;
 }) {
-  const height = h(73);
   return (
     <button
       type="button"
@@ -79,7 +80,7 @@ function Card({
 
 function BalanceBar({ balance }: { balance: number }) {
   return (
-    <div class="about-game__balance" style={{ height: `${h(48)}px` }} data-testid="coin-balance">
+    <div class="about-game__balance" style={{ minHeight: `${h(48)}px` }} data-testid="coin-balance">
       <span class="about-game__outlined" style={{ fontSize: `${sp(20)}px` }}>
         {"Coin Balance  "}
       </span>
@@ -106,29 +107,55 @@ export function AboutGameView() {
   useOnEnter((entry) => {
     vm.screenEntry = entry;
   });
-  const { width } = screenSize.value;
+  const { width, height } = screenSize.value;
+  const landscape = width > height;
   const canShowAds = vm.canShowAds.value;
   const slotShown = canShowAds || vm.menuAdsShown.value;
   const gap = h(10);
   const playHeight = h(72);
+  // Turned, the content takes what the ad column leaves.
+  const contentWidth = landscape && slotShown ? width * 0.6 : width;
+  // Turned, the cards stand in one row, which they must fit.
+  const cards = canShowAds ? 5 : 3;
+  const rowFit = (contentWidth - w(24) - (cards - 1) * gap) / cards / CARD_RATIO;
+  const cardHeight = landscape ? Math.min(h(73), rowFit) : h(73);
   return (
     <div class="screen about-game">
       <img class="about-game__background" src="images/aboutgamebg.svg" alt="" draggable={false} />
       <div class="about-game__column">
         {slotShown && (
-          <div class="about-game__native-slot" style={{ flex: "35 1 0" }}>
+          // A third of the screen upright, reserved before the ad comes; a column beside the content turned.
+          <div
+            class="native-ad-box"
+            style={landscape ? undefined : { height: `${Math.max(height * 0.33, 210)}px` }}
+          >
             <NativeAdView adUnitId={settings.adUnitHubNative} />
           </div>
         )}
-        <div class="about-game__content" style={{ flex: "65 1 0" }}>
+        <div class="about-game__content">
           {canShowAds && <BalanceBar balance={vm.coinBalance.value} />}
           <div class="about-game__row" style={{ padding: `${h(8)}px ${w(12)}px 0` }}>
             <div class="about-game__cards" style={{ gap: `${gap}px` }}>
               {canShowAds && (
-                <Card src="images/1kcoins.png" label="1K coins" onClick={() => vm.handleCoinsTap()} />
+                <Card
+                  height={cardHeight}
+                  src="images/1kcoins.png"
+                  label="1K coins"
+                  onClick={() => vm.handleCoinsTap()}
+                />
               )}
-              <Card src="images/games.png" label="More games" onClick={() => vm.moreGamesTap()} />
-              <Card src="images/Menu.png" label="Menu" onPointerDown={() => vm.menuTap()} />
+              <Card
+                height={cardHeight}
+                src="images/games.png"
+                label="More games"
+                onClick={() => vm.moreGamesTap()}
+              />
+              <Card
+                height={cardHeight}
+                src="images/Menu.png"
+                label="Menu"
+                onPointerDown={() => vm.menuTap()}
+              />
             </div>
             <div class="about-game__heroes">
               <img
@@ -145,9 +172,15 @@ export function AboutGameView() {
               />
             </div>
             <div class="about-game__cards" style={{ gap: `${gap}px` }}>
-              <Card src="images/invite.png" label="Invite" onClick={() => vm.inviteTap()} />
+              <Card
+                height={cardHeight}
+                src="images/invite.png"
+                label="Invite"
+                onClick={() => vm.inviteTap()}
+              />
               {canShowAds && (
                 <Card
+                  height={cardHeight}
                   src="images/dailyrewards.png"
                   label="Daily rewards"
                   onClick={() => vm.dailyRewardsTap()}
@@ -155,19 +188,26 @@ export function AboutGameView() {
               )}
             </div>
           </div>
-          <div class="about-game__about" style={{ padding: `${h(12)}px ${w(18)}px 0` }}>
+          <section
+            class="about-game__about"
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: text that scrolls needs focus to scroll by keys
+            tabIndex={0}
+            aria-label={HOW_TO_PLAY_TITLE}
+            style={{ padding: `${h(12)}px ${w(18)}px 0` }}
+          >
             {questionText()}
+          </section>
+          {/* Below the text, never over it: the text scrolls in its own box above the play card. */}
+          <div class="about-game__play" style={{ padding: `${h(8)}px 0 ${h(20)}px` }}>
+            <ShinyImageButton
+              src="images/playgame.png"
+              label="Play"
+              width={Math.min(contentWidth * 0.6, (playHeight * 220) / 72)}
+              height={playHeight}
+              onClick={() => vm.playTap()}
+            />
           </div>
         </div>
-      </div>
-      <div class="about-game__play" style={{ bottom: `${h(20)}px` }}>
-        <ShinyImageButton
-          src="images/playgame.png"
-          label="Play"
-          width={Math.min(width * 0.6, (playHeight * 220) / 72)}
-          height={playHeight}
-          onClick={() => vm.playTap()}
-        />
       </div>
       <PleaseWaitOverlay loading={vm.isLoading} />
     </div>

@@ -1,4 +1,5 @@
-import { sp, w } from "../../shell/screen_metrics";
+import type { ComponentChildren } from "preact";
+import { h, r, screenSize, sp, w } from "../../shell/screen_metrics";
 import { CustomText } from "../../ui/custom_text";
 import "./reward_panels.css";
 
@@ -29,15 +30,9 @@ export function CoinDialogText({
 }
 
 /** The round cross at the top right of the coin dialogs. */
-export function CoinDialogClose({ top, onClose }: { top: number; onClose: () => void }) {
+function CoinDialogClose({ onClose }: { onClose: () => void }) {
   return (
-    <button
-      type="button"
-      class="coin-dialog__close"
-      aria-label="Close"
-      style={{ top: `${top}px`, right: `${w(8)}px` }}
-      onClick={onClose}
-    >
+    <button type="button" class="coin-dialog__close" aria-label="Close" onClick={onClose}>
       <img
         src="images/cross.png"
         alt=""
@@ -45,5 +40,71 @@ export function CoinDialogClose({ top, onClose }: { top: number; onClose: () => 
         style={{ width: `${w(40)}px`, height: `${w(40)}px` }}
       />
     </button>
+  );
+}
+
+/** The longest side a coin dialog's panel may take, so a turned or large screen gets a card, not a band. */
+const MAX_PANEL_WIDTH = 400;
+
+/**
+ * The frame of the coin dialogs: an orange banner over a blue panel with the cross at the top right,
+ * centred on the screen. Upright the banner overlaps the panel's top; turned, the two stand side by
+ * side. Taller than the screen, the dialog scrolls.
+ */
+export function CoinDialogFrame({
+  banner,
+  bannerShare,
+  bannerHeight,
+  panel,
+  panelPadding,
+  onClose,
+  children,
+  ...rest
+}: {
+  banner: ComponentChildren;
+  /** The banner's width as a share of the panel's. */
+  bannerShare: number;
+  bannerHeight?: number;
+  panel: ComponentChildren;
+  panelPadding: string;
+  onClose: () => void;
+  children?: ComponentChildren;
+  class: string;
+  "data-testid"?: string;
+}) {
+  const { width, height } = screenSize.value;
+  const landscape = width > height;
+  const panelWidth = Math.min(width * (landscape ? 0.42 : 0.84), MAX_PANEL_WIDTH);
+  return (
+    <div class={`coin-dialog ${rest.class}`} data-testid={rest["data-testid"]}>
+      <div class="coin-dialog__stack">
+        <div
+          class="coin-dialog__banner"
+          style={{
+            width: `${panelWidth * (landscape ? 0.9 : bannerShare)}px`,
+            // At least this high; a longer text in another language makes it grow, never overflow.
+            minHeight: bannerHeight === undefined ? undefined : `${bannerHeight}px`,
+            padding: `${h(12)}px ${w(12)}px`,
+            borderRadius: `${r(20)}px`,
+          }}
+        >
+          {banner}
+        </div>
+        <div
+          class="coin-dialog__panel"
+          style={{
+            width: `${panelWidth}px`,
+            padding: panelPadding,
+            // Turned, no banner overlaps the panel's top, only the cross: the words start below it.
+            ...(landscape ? { paddingTop: `${w(40)}px` } : {}),
+            borderRadius: `${r(24)}px`,
+          }}
+        >
+          {panel}
+        </div>
+        <CoinDialogClose onClose={onClose} />
+      </div>
+      {children}
+    </div>
   );
 }

@@ -1,9 +1,9 @@
 import type { ReadonlySignal } from "@preact/signals";
 import type { AppNavigator, RouteEntry } from "../../shell/navigator";
 import { useRouteEntry } from "../../shell/navigator_host";
-import { h, r, screenSize, w } from "../../shell/screen_metrics";
+import { h, w } from "../../shell/screen_metrics";
 import { PleaseWaitOverlay } from "../../ui/please_wait_overlay";
-import { CoinDialogClose, CoinDialogText } from "./coin_dialog_parts";
+import { CoinDialogFrame, CoinDialogText } from "./coin_dialog_parts";
 import "./reward_panels.css";
 
 /** What the dialog asks of the hub's controller. */
@@ -15,58 +15,49 @@ export interface CoinsForVideo {
 /** "You do not have Coins to play", with the offer of 1000 coins for a video. */
 export function NotEnoughCoinsDialog({ vm, navigator }: { vm: CoinsForVideo; navigator: AppNavigator }) {
   const entry = useRouteEntry();
-  const { width, height } = screenSize.value;
   const close = () => {
     if (entry) navigator.remove(entry);
   };
   return (
-    <div class="coin-dialog not-enough-coins">
-      <div
-        class="coin-dialog__panel"
-        style={{
-          top: `${height * 0.42}px`,
-          width: `${width * 0.84}px`,
-          padding: `${h(48)}px ${w(20)}px ${h(26)}px`,
-          borderRadius: `${r(24)}px`,
-        }}
-      >
-        <CoinDialogText size={16} text="Watch a video to get 1000 coins for free" />
-        <button
-          type="button"
-          class="not-enough-coins__get"
-          style={{ marginTop: `${h(16)}px`, lineHeight: 0 }}
-          onClick={() => vm.getCoinsTap(entry)}
-        >
+    <CoinDialogFrame
+      class="not-enough-coins"
+      bannerShare={0.7 / 0.84}
+      banner={
+        <>
           <img
-            src="images/get_coins.png"
-            alt="Get coins"
+            class="coin-dialog__picture"
+            src="images/caution.png"
+            alt=""
             draggable={false}
-            style={{ width: `${w(220)}px`, height: `${(w(220) * 68) / 260}px` }}
+            style={{ height: `${h(48)}px`, width: `${(h(48) * 84) / 76}px` }}
           />
-        </button>
-      </div>
-      <div
-        class="coin-dialog__banner"
-        style={{
-          top: `${height * 0.28}px`,
-          width: `${width * 0.7}px`,
-          padding: `${h(12)}px ${w(12)}px`,
-          borderRadius: `${r(20)}px`,
-        }}
-      >
-        <img
-          class="coin-dialog__picture"
-          src="images/caution.png"
-          alt=""
-          draggable={false}
-          style={{ height: `${h(48)}px`, width: `${(h(48) * 84) / 76}px` }}
-        />
-        <CoinDialogText size={28} text="You do not have" />
-        <CoinDialogText size={16} text="Coins to play" />
-      </div>
-      <CoinDialogClose top={height * 0.27} onClose={close} />
+          <CoinDialogText size={28} text="You do not have" />
+          <CoinDialogText size={16} text="Coins to play" />
+        </>
+      }
+      panelPadding={`${h(48)}px ${w(20)}px ${h(26)}px`}
+      panel={
+        <>
+          <CoinDialogText size={16} text="Watch a video to get 1000 coins for free" />
+          <button
+            type="button"
+            class="not-enough-coins__get"
+            style={{ marginTop: `${h(16)}px`, lineHeight: 0 }}
+            onClick={() => vm.getCoinsTap(entry)}
+          >
+            <img
+              src="images/get_coins.png"
+              alt="Get coins"
+              draggable={false}
+              style={{ width: `${w(220)}px`, maxWidth: "100%", height: "auto" }}
+            />
+          </button>
+        </>
+      }
+      onClose={close}
+    >
       <PleaseWaitOverlay loading={vm.isLoading} />
-    </div>
+    </CoinDialogFrame>
   );
 }
 

@@ -10,7 +10,7 @@ import { UnlockFeaturesBinding } from "./unlock_features_binding";
 import { FEATURES, UnlockFeaturesViewModel } from "./unlock_features_view_model";
 import "./unlock_features_screen.css";
 
-export const OFFER_TEXT = "Unlock all the exciting features of Skyrolla for FREE!";
+export const OFFER_TEXT = "Unlock all the exciting features of Kestrix for FREE!";
 export const WATCH_TEXT = "Watch a video ad to get 1000 coins!";
 const WHITE = "#FFFFFF";
 
@@ -25,12 +25,11 @@ function features() {
 }
 
 /** The offer card over the features panel's top. */
-function cardView(width: number, top: number) {
+function cardView(width: number) {
   return (
     <div
       class="unlock__card"
       style={{
-        top: `${top}px`,
         width: `${width}px`,
         padding: `${h(18)}px ${w(18)}px`,
         borderRadius: `${r(24)}px`,
@@ -54,53 +53,63 @@ export function UnlockFeaturesScreen() {
   const vm = registry.find(UnlockFeaturesViewModel);
   useBackHandler(AppUtils.onbackDialog);
   const { width, height } = screenSize.value;
-  const buttonWidth = width * 0.9;
+  // Turned, the offer stands beside the features, each in half the width.
+  const column = width > height ? width / 2 : width;
+  const buttonWidth = Math.min(column * 0.9, 420);
+  const panelWidth = Math.min(column * 0.84, 420);
   return (
     <div class="screen unlock">
       <img class="unlock__background" src="images/unlock_bg.png" alt="" draggable={false} />
-      <img
-        class="unlock__picture"
-        src="images/snow_penguins.png"
-        alt=""
-        draggable={false}
-        style={{ top: `${h(12)}px`, width: `${w(220)}px`, height: `${(w(220) * 180) / 280}px` }}
-      />
-      <button
-        type="button"
-        class="unlock__skip"
-        style={{ top: `${h(12)}px`, right: `${w(12)}px`, padding: `${h(6)}px ${w(10)}px` }}
-        onClick={() => vm.skip()}
-      >
-        <CustomText fontSize={sp(20)} text="Skip" color={WHITE} fontFamily="plumpfull-bold" />
-      </button>
-      <div
-        class="unlock__features"
-        style={{
-          top: `${height * 0.42}px`,
-          width: `${width * 0.84}px`,
-          padding: `${h(52)}px ${w(22)}px ${h(18)}px`,
-          borderRadius: `${r(24)}px`,
-        }}
-      >
-        <CustomText fontSize={sp(25)} text="Features:" color={WHITE} fontFamily="plumpfull-bold" />
-        {features()}
-      </div>
-      {cardView(width * 0.84, height * 0.28)}
-      <div class="unlock__offer" style={{ bottom: `${h(24)}px` }}>
-        <CustomText
-          fontSize={sp(14)}
-          text={WATCH_TEXT}
-          color="rgba(255, 255, 255, 0.76)"
-          fontFamily="plumpfull-bold"
-          textAlign="center"
-        />
-        <ShinyImageButton
-          src="images/1000coins.png"
-          label="Get 1000 coins"
-          width={buttonWidth}
-          height={(buttonWidth * 84) / 360}
-          onClick={() => vm.offerTap()}
-        />
+      <div class="unlock__column" style={{ padding: `${h(12)}px ${w(12)}px ${h(24)}px` }}>
+        <div class="unlock__top">
+          <button
+            type="button"
+            class="unlock__skip"
+            style={{ padding: `${h(6)}px ${w(10)}px` }}
+            onClick={() => vm.skip()}
+          >
+            <CustomText fontSize={sp(20)} text="Skip" color={WHITE} fontFamily="plumpfull-bold" />
+          </button>
+        </div>
+        <div class="unlock__split">
+          <div class="unlock__offer-panels">
+            <img
+              class="unlock__picture"
+              src="images/snow_penguins.png"
+              alt=""
+              draggable={false}
+              style={{ width: `${w(220)}px`, height: `${(w(220) * 180) / 280}px` }}
+            />
+            {cardView(panelWidth)}
+            <div
+              class="unlock__features"
+              style={{
+                width: `${panelWidth}px`,
+                padding: `${h(52)}px ${w(22)}px ${h(18)}px`,
+                borderRadius: `${r(24)}px`,
+              }}
+            >
+              <CustomText fontSize={sp(25)} text="Features:" color={WHITE} fontFamily="plumpfull-bold" />
+              {features()}
+            </div>
+          </div>
+          <div class="unlock__offer">
+            <CustomText
+              fontSize={sp(14)}
+              text={WATCH_TEXT}
+              color="rgba(255, 255, 255, 0.76)"
+              fontFamily="plumpfull-bold"
+              textAlign="center"
+            />
+            <ShinyImageButton
+              src="images/1000coins.png"
+              label="Get 1000 coins"
+              width={buttonWidth}
+              height={(buttonWidth * 84) / 360}
+              onClick={() => vm.offerTap()}
+            />
+          </div>
+        </div>
       </div>
       <PleaseWaitOverlay loading={vm.adLoading} top="50%" />
     </div>

@@ -1,5 +1,6 @@
 import { element } from "../../platform/dom";
 import { takeBackAction } from "../../platform/native_back";
+import { openModal } from "../../shell/modal_layer";
 import type { ConsentFormPresenter, FormChoice, FormContext } from "./consent_manager";
 import type { StoredDecision } from "./consent_storage";
 import "./consent_form.css";
@@ -88,8 +89,7 @@ interface FormContent {
 /** One open form and its way back to the caller. */
 class FormPage {
   private readonly root: HTMLDivElement;
-  private readonly restoreFocus: Element | null;
-  private readonly madeInert: Element[] = [];
+  private releaseModal: (() => void) | null = null;
   private releaseBack: (() => void) | null = null;
   private settled = false;
 
@@ -97,22 +97,17 @@ class FormPage {
     private readonly form: FormContent,
     private readonly done: (choice: FormChoice | null) => void,
   ) {
-    this.restoreFocus = document.activeElement;
     this.root = this.build();
   }
 
   open(): void {
-    for (const sibling of Array.from(document.body.children)) {
-      if (!sibling.hasAttribute("inert")) {
-        sibling.setAttribute("inert", "");
-        this.madeInert.push(sibling);
-      }
-    }
     document.body.appendChild(this.root);
+    // Modal like the app's dialogs and the full-screen ads: the page beneath inert, Tab kept inside.
+    this.releaseModal = openModal(this.root);
     window.addEventListener("keydown", this.onKey, true);
     this.releaseBack = takeBackAction(this.onBack);
     // The heading takes focus, not a button: neither answer is preselected.
-    this.root.querySelector<HTMLElement>(".kx-consent__title")?.focus();
+    this.title()?.focus();
     requestAnimationFrame(() => this.root.classList.add("kx-consent--shown"));
   }
 
@@ -122,8 +117,7 @@ class FormPage {
     window.removeEventListener("keydown", this.onKey, true);
     this.releaseBack?.();
     this.root.remove();
-    for (const node of this.madeInert) node.removeAttribute("inert");
-    if (this.restoreFocus instanceof HTMLElement) this.restoreFocus.focus();
+    this.releaseModal?.();
     this.done(choice);
   }
 
@@ -133,30 +127,21 @@ class FormPage {
       event.preventDefault();
       event.stopImmediatePropagation();
       this.onBack();
-    } else if (event.key === "Tab") {
-      this.keepFocusInside(event);
+    } else if (event.key === "Tab" && event.shiftKey && document.activeElement === this.title()) {
+      // The heading holds focus outside the Tab order: back from it wraps to the last answer.
+      event.preventDefault();
+      [...this.root.querySelectorAll("button")].at(-1)?.focus();
     }
   };
+
+  private title(): HTMLElement | null {
+    return this.root.querySelector<HTMLElement>(".kx-consent__title");
+  }
 
   /** Back closes the privacy options; the consent form waits for an answer. */
   private readonly onBack = (): void => {
     if (this.form.kind === "privacy") this.finish(null);
   };
-
-  private keepFocusInside(event: KeyboardEvent): void {
-    const focusable = Array.from(this.root.querySelectorAll<HTMLElement>("button, [tabindex='-1']"));
-    const first = focusable[0];
-    const last = focusable[focusable.length - 1];
-    if (!first || !last) return;
-    const active = document.activeElement;
-    if (event.shiftKey && (active === first || !this.root.contains(active))) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && active === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  }
 
   private build(): HTMLDivElement {
     const { form } = this;

@@ -47,7 +47,8 @@ export function OptOutView() {
           inset: 0,
           overflowY: "auto",
           overscrollBehavior: "contain",
-          padding: `0 ${w(18)}px ${h(24)}px`,
+          // Lines of a readable length when turned; clear of the notch and the home indicator.
+          padding: `env(safe-area-inset-top) max(${w(18)}px, env(safe-area-inset-right), calc((100% - 640px) / 2)) calc(${h(24)}px + env(safe-area-inset-bottom)) max(${w(18)}px, env(safe-area-inset-left), calc((100% - 640px) / 2))`,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",

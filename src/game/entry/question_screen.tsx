@@ -21,6 +21,11 @@ import "./question_screen.css";
 export const CHALLENGE_TEXT = "Get set for a thrilling challenge at";
 export const BLADE_TEXT = "Are you ready to embrace the way of the blade?";
 
+/** The native ad card needs this much to show its head, body and button (its picture gives way below it). */
+const NATIVE_SLOT_MIN = 210;
+/** The start button stays a thumb's size on a short, turned screen. */
+const MIN_START_HEIGHT = 44;
+
 /** The portrait start screen of the game. */
 export function QuestionScreen() {
   const vm = registry.find(QuestionScreenViewModel);
@@ -33,57 +38,62 @@ export function QuestionScreen() {
   // The run's pictures are fetched while the player is still here, so a run starts without waiting.
   useEffect(() => void loadGameImages(), []);
   const screenHeight = screenSize.value.height;
+  const landscape = screenSize.value.width > screenHeight;
   const canShowAds = vm.canShowAds.value;
   return (
     <div class="screen question-screen">
       <TintedPattern />
-      <div class="question-screen__column">
-        {canShowAds ? (
-          <div class="question-screen__native-slot" style={{ maxHeight: `${screenHeight * 0.35}px` }}>
+      <div class="question-screen__layout">
+        {canShowAds && (
+          // Upright the slot keeps a third of the screen from the start; turned, a column beside the words.
+          <div
+            class="native-ad-box"
+            style={landscape ? undefined : { height: `${Math.max(screenHeight * 0.33, NATIVE_SLOT_MIN)}px` }}
+          >
             <NativeAdView adUnitId={settings.adUnitEntryNative} />
           </div>
-        ) : (
-          heightSpacer(20)
         )}
-        {heightSpacer(canShowAds ? 0 : h(72))}
-        <div style={{ padding: `0 ${w(16)}px` }}>
-          <CustomText
-            fontSize={sp(28)}
-            text={CHALLENGE_TEXT}
-            color="#FFFFFF"
-            fontFamily="kanit-regular"
-            textAlign="center"
-          />
-        </div>
-        {heightSpacer(h(28))}
-        <div
-          class="question-screen__title"
-          style={{ height: `${screenHeight * 0.16}px`, padding: `0 ${w(18)}px` }}
-        >
-          <Picture src="images/app_text.png" alt="Kestrix" draggable={false} />
-        </div>
-        {heightSpacer(h(18))}
-        <div style={{ padding: `0 ${w(18)}px` }}>
-          <CustomText
-            fontSize={sp(12)}
-            text={BLADE_TEXT}
-            color="#FFFFFF"
-            fontFamily="kanit-regular"
-            textAlign="center"
-          />
-        </div>
-        {heightSpacer(h(32))}
-        <div style={{ padding: `0 ${w(24)}px` }}>
-          <button
-            class="question-screen__start"
-            style={{ height: `${screenHeight * 0.09}px` }}
-            onClick={() => void QuestionScreen.watchNowDialog()}
+        <div class="question-screen__column">
+          {heightSpacer(canShowAds ? (landscape ? h(16) : 0) : landscape ? h(24) : 20 + h(72))}
+          <div style={{ padding: `0 ${w(16)}px` }}>
+            <CustomText
+              fontSize={sp(28)}
+              text={CHALLENGE_TEXT}
+              color="#FFFFFF"
+              fontFamily="kanit-regular"
+              textAlign="center"
+            />
+          </div>
+          {heightSpacer(h(28))}
+          <div
+            class="question-screen__title"
+            style={{ height: `${Math.min(screenHeight * 0.16, h(135))}px`, padding: `0 ${w(18)}px` }}
           >
-            <Picture src="images/start_game_button.png" alt="Start" draggable={false} />
-          </button>
-        </div>
-        <div class="question-screen__info-slot" style={{ padding: `0 ${w(18)}px` }}>
-          <QuestionTextPanel controller={vm} />
+            <Picture src="images/app_text.png" alt="Kestrix" draggable={false} />
+          </div>
+          {heightSpacer(h(18))}
+          <div style={{ padding: `0 ${w(18)}px` }}>
+            <CustomText
+              fontSize={sp(12)}
+              text={BLADE_TEXT}
+              color="#FFFFFF"
+              fontFamily="kanit-regular"
+              textAlign="center"
+            />
+          </div>
+          {heightSpacer(h(32))}
+          <div style={{ padding: `0 ${w(24)}px` }}>
+            <button
+              class="question-screen__start"
+              style={{ height: `${Math.max(screenHeight * 0.09, MIN_START_HEIGHT)}px` }}
+              onClick={() => void QuestionScreen.watchNowDialog()}
+            >
+              <Picture src="images/start_game_button.png" alt="Start" draggable={false} />
+            </button>
+          </div>
+          <div class="question-screen__info-slot" style={{ padding: `0 ${w(18)}px ${h(16)}px` }}>
+            <QuestionTextPanel controller={vm} />
+          </div>
         </div>
       </div>
       <PleaseWaitOverlay loading={vm.isLoading} />

@@ -16,7 +16,7 @@ import { heightSpacer } from "../../ui/spacers";
 
 export const HOW_TO_PLAY_TITLE = "How to Play:";
 export const HOW_TO_PLAY_TEXT =
-  "Master the Art of the Blade:\nUnlock special abilities and power-ups to enhance your ninja prowess.\n\nExplore Dynamic Environments:\nNavigate through stunning landscapes, from serene cherry blossom gardens.\n\nFace Formidable Enemies:\nBattle a variety of enemies, from rival ninjas to mythical creatures.Climb the leaderboards and earn rewards for your ninja skills.\n\nStay tuned for exciting updates and new challenges.";
+  "Master the Art of the Blade:\nUnlock special abilities and power-ups to enhance your ninja prowess.\n\nExplore Dynamic Environments:\nNavigate through stunning landscapes, from serene cherry blossom gardens.\n\nFace Formidable Enemies:\nBattle a variety of enemies, from rival ninjas to mythical creatures. Climb the leaderboards and earn rewards for your ninja skills.\n\nStay tuned for exciting updates and new challenges.";
 
 export interface QuestionTextPanelProps {
   /** The entry screen's controller: its privacy flags decide the entry and its actions run on it. */

@@ -12,12 +12,17 @@ export function ReadyToPlayDialog() {
   const vm = registry.find(QuestionScreenViewModel);
   const entry = useRouteEntry();
   const { width, height } = screenSize.value;
+  // Upright 0.9 of the width and 0.42 of the height; turned, a panel of about the same shape that
+  // takes 0.9 of the height instead of a wide, flat band.
+  const landscape = width > height;
+  const boxHeight = landscape ? height * 0.9 : height * 0.42;
+  const boxWidth = landscape ? Math.min(boxHeight * 1.1, width * 0.9) : width * 0.9;
   const close = () => {
     // A load already under way goes on; its continuation then replaces the entry screen itself.
     if (entry) appNavigator.remove(entry);
   };
   return (
-    <div class="ready-dialog" style={{ width: `${width * 0.9}px`, height: `${height * 0.42}px` }}>
+    <div class="ready-dialog" style={{ width: `${boxWidth}px`, height: `${boxHeight}px` }}>
       <Picture class="fill-image" src="images/dialog_bg.png" alt="" draggable={false} />
       <div class="ready-dialog__texts" style={{ padding: `${h(33)}px 10px ${h(40)}px 0` }}>
         <CustomText
@@ -35,12 +40,16 @@ export function ReadyToPlayDialog() {
           textAlign="center"
         />
       </div>
-      <button class="ready-dialog__close" style={{ top: "43px", right: `${w(18)}px` }} onClick={close}>
+      <button
+        class="ready-dialog__close"
+        style={{ top: "43px", right: `${boxWidth * 0.05}px` }}
+        onClick={close}
+      >
         <Picture src="images/back_over.png" alt="Close" draggable={false} style={{ width: `${w(40)}px` }} />
       </button>
       <button
         class="ready-dialog__watch"
-        style={{ width: `${width * 0.7}px`, left: `${w(42)}px`, bottom: "26px" }}
+        style={{ width: `${boxWidth * (0.7 / 0.9)}px`, left: `${boxWidth * (42 / 351)}px`, bottom: "26px" }}
         onClick={() => vm.watchNow()}
       >
         <Picture src="images/watch_now.png" alt="Watch now" draggable={false} />

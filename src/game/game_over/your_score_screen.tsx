@@ -35,7 +35,10 @@ export function YourScoreScreen() {
   const vm = registry.find(YourScoreViewModel);
   useBackHandler(YourScoreScreen.onBackAd);
   const { width, height } = screenSize.value;
-  const card = Math.min(width - 2 * w(18), height * 0.4);
+  const landscape = width > height;
+  // Turned, the result and the way on stand side by side, each in half the width.
+  const column = landscape ? width / 2 : width;
+  const card = Math.min(column - 2 * w(18), height * (landscape ? 0.55 : 0.4));
   // The gaps follow the frame's height even below the usual minimum, so on a short frame (a phone
   // held sideways) PLAY AGAIN stays on screen.
   const gap = (v: number) => (v * height) / DESIGN_HEIGHT;
@@ -52,56 +55,62 @@ export function YourScoreScreen() {
         >
           <BackArrowIcon size={sp(28)} />
         </button>
-        {heightSpacer(gap(20))}
-        <CustomText
-          fontSize={sp(45)}
-          text="GAME OVER"
-          color="#FFFFFF"
-          fontFamily="kanit-bold"
-          textAlign="center"
-        />
-        {heightSpacer(gap(40))}
-        <div class="your-score__card" style={{ width: `${card}px`, height: `${card}px` }}>
-          <img class="fill-image" src="images/dialog_bg.png" alt="" draggable={false} />
-          <div class="your-score__card-texts">
+        <div class="your-score__split">
+          <div class="your-score__result">
+            {heightSpacer(gap(landscape ? 0 : 20))}
             <CustomText
-              fontSize={sp(37)}
-              text="Your Score"
-              color={SCORE_BLUE}
-              fontFamily="kanit-regular"
-              textAlign="center"
-            />
-            <CustomText
-              fontSize={sp(64)}
-              text={vm.score}
-              color={SCORE_BLUE}
+              fontSize={sp(45)}
+              text="GAME OVER"
+              color="#FFFFFF"
               fontFamily="kanit-bold"
               textAlign="center"
-              class="your-score__value"
             />
+            {heightSpacer(gap(40))}
+            <div class="your-score__card" style={{ width: `${card}px`, height: `${card}px` }}>
+              <img class="fill-image" src="images/dialog_bg.png" alt="" draggable={false} />
+              <div class="your-score__card-texts">
+                <CustomText
+                  fontSize={sp(37)}
+                  text="Your Score"
+                  color={SCORE_BLUE}
+                  fontFamily="kanit-regular"
+                  textAlign="center"
+                />
+                <CustomText
+                  fontSize={sp(64)}
+                  text={vm.score}
+                  color={SCORE_BLUE}
+                  fontFamily="kanit-bold"
+                  textAlign="center"
+                  class="your-score__value"
+                />
+              </div>
+            </div>
           </div>
-        </div>
-        {heightSpacer(gap(30))}
-        <div class="your-score__texts" style={{ padding: `${r(10)}px` }}>
-          <CustomText
-            fontSize={sp(18)}
-            text={NEXT_MISSION_TEXT}
-            color="#FFFFFF"
-            fontFamily="kanit-regular"
-            textAlign="center"
-          />
-          <CustomText
-            fontSize={sp(18)}
-            text={WATCH_TO_PLAY_TEXT}
-            color="#FFFFFF"
-            fontFamily="kanit-regular"
-            textAlign="center"
-          />
-        </div>
-        <div class="your-score__next">
-          <button style={{ width: `${width * 0.7}px` }} onClick={() => vm.nextRun()}>
-            <img src="images/white_ad.png" alt="Play again" draggable={false} />
-          </button>
+          <div class="your-score__way-on">
+            {heightSpacer(gap(landscape ? 0 : 30))}
+            <div class="your-score__texts" style={{ padding: `${r(10)}px` }}>
+              <CustomText
+                fontSize={sp(18)}
+                text={NEXT_MISSION_TEXT}
+                color="#FFFFFF"
+                fontFamily="kanit-regular"
+                textAlign="center"
+              />
+              <CustomText
+                fontSize={sp(18)}
+                text={WATCH_TO_PLAY_TEXT}
+                color="#FFFFFF"
+                fontFamily="kanit-regular"
+                textAlign="center"
+              />
+            </div>
+            <div class="your-score__next">
+              <button style={{ width: `${column * 0.7}px` }} onClick={() => vm.nextRun()}>
+                <img src="images/white_ad.png" alt="Play again" draggable={false} />
+              </button>
+            </div>
+          </div>
         </div>
       </div>
       <PleaseWaitOverlay loading={vm.adLoading} />

@@ -1,3 +1,4 @@
+import { openModal } from "../../../shell/modal_layer";
 import { element, installStyle } from "../../dom";
 import { takeBackAction } from "../../native_back";
 import type {
@@ -28,8 +29,11 @@ const FORMAT_NAMES: Record<FullScreenFormat, string> = {
 export const AD_OVERLAY_CSS = `
 .kx-test-ad {
   position: fixed; inset: 0; z-index: ${AD_OVERLAY_Z_INDEX};
-  display: flex; flex-direction: column; align-items: center; justify-content: center;
-  padding: max(16px, env(safe-area-inset-top)) 16px max(16px, env(safe-area-inset-bottom));
+  display: flex; flex-direction: column; align-items: center;
+  /* Scrolls when the card is taller than a small or turned phone; the insets keep it clear of notches. */
+  overflow-y: auto; overscroll-behavior: contain;
+  padding: max(12px, env(safe-area-inset-top)) max(12px, env(safe-area-inset-right))
+    max(16px, env(safe-area-inset-bottom)) max(12px, env(safe-area-inset-left));
   background: radial-gradient(120% 80% at 50% 0%, #283460, #06080f 70%);
   color: #f4f6ff; font-family: "poppins-medium", system-ui, sans-serif; box-sizing: border-box;
   animation: kx-test-ad-in 180ms ease-out;
@@ -37,8 +41,8 @@ export const AD_OVERLAY_CSS = `
 .kx-test-ad *, .kx-test-ad *::before { box-sizing: border-box; }
 @keyframes kx-test-ad-in { from { opacity: 0; transform: scale(0.98); } to { opacity: 1; transform: none; } }
 .kx-test-ad__bar {
-  position: absolute; top: max(12px, env(safe-area-inset-top)); left: 12px; right: 12px;
-  display: flex; align-items: center; justify-content: space-between;
+  align-self: stretch; flex: none; margin-bottom: 12px;
+  display: flex; align-items: center; justify-content: space-between; gap: 12px;
 }
 .kx-test-ad__badge {
   display: inline-flex; align-items: center; gap: 6px; padding: 6px 12px; border-radius: 999px;
@@ -52,18 +56,25 @@ export const AD_OVERLAY_CSS = `
 }
 .kx-test-ad__close:focus-visible, .kx-test-ad__cta:focus-visible { outline: 3px solid #ffd23f; outline-offset: 2px; }
 .kx-test-ad__card {
+  /* Centred in the room below the bar; at the top once it needs to scroll. */
+  margin-block: auto; flex: none;
   width: min(100%, 360px); border-radius: 24px; overflow: hidden;
   background: linear-gradient(180deg, #1d2a52 0%, #111830 100%);
   border: 1px solid rgba(255, 255, 255, 0.1); box-shadow: 0 24px 60px rgba(0, 0, 0, 0.55);
   display: flex; flex-direction: column; align-items: stretch;
 }
 .kx-test-ad__art {
-  height: 220px; display: grid; place-items: center; position: relative;
+  height: clamp(120px, 28vh, 220px); display: flex; flex-direction: column; align-items: center; gap: 6px;
+  padding: 12px 14px;
   background: radial-gradient(circle at 50% 60%, #3b5bdb 0%, #24357a 45%, #151d3d 100%);
 }
-.kx-test-ad__art img { max-height: 180px; max-width: 70%; object-fit: contain; filter: drop-shadow(0 10px 18px rgba(0, 0, 0, 0.45)); }
+/* The picture takes the room the format label leaves, so the two never overlap. */
+.kx-test-ad__art img {
+  flex: 1 1 0; min-height: 0; max-width: 70%; object-fit: contain;
+  filter: drop-shadow(0 10px 18px rgba(0, 0, 0, 0.45));
+}
 .kx-test-ad__format {
-  position: absolute; left: 14px; top: 12px; padding: 4px 10px; border-radius: 8px;
+  align-self: flex-start; padding: 4px 10px; border-radius: 8px;
   background: rgba(0, 0, 0, 0.45); font-size: 12px; letter-spacing: 0.03em;
 }
 .kx-test-ad__content { padding: 18px 20px 20px; display: flex; flex-direction: column; gap: 12px; }
@@ -92,6 +103,13 @@ export const AD_OVERLAY_CSS = `
 .kx-test-ad__unit {
   margin: 0; font: 11px/1.3 ui-monospace, "SFMono-Regular", Menlo, monospace; color: #7f89b0;
   word-break: break-all; text-align: center;
+}
+/* Turned: the picture beside the words, in a card of a sensible width. */
+@media (orientation: landscape) {
+  .kx-test-ad__card { width: min(100%, 680px); flex-direction: row; }
+  .kx-test-ad__art { height: auto; width: 38%; flex: none; min-height: 160px; }
+  .kx-test-ad__art img { max-width: 100%; }
+  .kx-test-ad__content { flex: 1 1 0; min-width: 0; padding: 14px 18px 16px; gap: 8px; }
 }
 @media (prefers-reduced-motion: reduce) {
   .kx-test-ad { animation: none; }
@@ -153,7 +171,6 @@ export function createDomAdPresenter(page?: Document): FullScreenAdPresenter {
       // Looked up per show, so building the network never touches a DOM (Node has none).
       const doc = page ?? document;
       installStyle(doc, STYLE_ID, AD_OVERLAY_CSS);
-      const previousFocus = doc.activeElement as HTMLElement | null;
 
       const root = element(doc, "div", "kx-test-ad");
       root.setAttribute("role", "dialog");
@@ -233,14 +250,15 @@ export function createDomAdPresenter(page?: Document): FullScreenAdPresenter {
       const releaseBack = takeBackAction(() => controls.close());
 
       doc.body.appendChild(root);
-      close.focus({ preventScroll: true });
+      // Modal like the app's dialogs: the page beneath is inert, focus starts on the close control.
+      const releaseModal = openModal(root);
 
       return {
         update,
         remove() {
           releaseBack();
           root.remove();
-          if (previousFocus?.isConnected) previousFocus.focus({ preventScroll: true });
+          releaseModal();
         },
       };
     },
