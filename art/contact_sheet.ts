@@ -5,7 +5,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { pictures } from "./catalogue";
-import { lettering } from "./glyphs";
+import { lettering } from "../src/ui/lettering";
 import { LINE, palette } from "./palette";
 import { svgToPng } from "./raster";
 import { sources } from "./sources";

@@ -22,6 +22,7 @@ import { buildLiveEnv, checkLiveSettings, liveServices } from "./platform/live/l
 import { handleNativeBack } from "./platform/native_back";
 import { installPlatform, platform } from "./platform/platform";
 import { sim } from "./platform/stand_ins/sim_settings";
+import { startLanguage } from "./settings/language_choice";
 import { Utility } from "./settings/utility";
 import { watchAppFrame } from "./shell/app_frame";
 import { showClosedPage } from "./shell/closed_page";
@@ -89,6 +90,10 @@ export async function main(): Promise<void> {
     }),
   );
   registry.setAfterFrame((callback) => platform.ticker.afterNextFrame(callback));
+  // The player's language: the first screen's texts are fetched while the window settles.
+  const languageReady = startLanguage(platform.store, navigator.languages ?? [navigator.language]).catch(
+    (error: unknown) => logger.error("texts unavailable", error),
+  );
   // The ad flows ask the analytics service registered at each load; consent outcomes register a
   // fresh native ad controller; the native ad slot's example layout is the one factory.
   connectAdServicesToAnalytics();
@@ -131,6 +136,7 @@ export async function main(): Promise<void> {
     .then((entry) => entry.installNotificationEntryPoints())
     .catch((error: unknown) => logger.error("notification entry points unavailable", error));
 
+  await languageReady;
   const host = document.getElementById("app");
   if (!host) throw new Error("no #app element");
   render(<MyApp />, host);

@@ -6,9 +6,7 @@ import { CustomText } from "../../ui/custom_text";
 import { Picture } from "../../ui/picture";
 import { heightSpacer } from "../../ui/spacers";
 import { SplashScreenBinding } from "./splash_screen_binding";
-
-export const SPLASH_TEXT =
-  "Embark on an epic ninja journey with Kestrix! Unleash your stealthy skills, swift moves, and razor-sharp blades to conquer enemies";
+import { splashTexts } from "./splash_texts";
 
 export function SplashScreen() {
   useBackHandler(AppUtils.onbackDialog);
@@ -30,7 +28,7 @@ export function SplashScreen() {
             src="images/ninja_splash.png"
             width={360}
             height={380}
-            alt="A ninja"
+            alt={splashTexts.t("ninjaAlt")}
             draggable={false}
             priority
           />
@@ -38,7 +36,7 @@ export function SplashScreen() {
         {heightSpacer(h(32))}
         <CustomText
           fontSize={sp(20)}
-          text={SPLASH_TEXT}
+          text={splashTexts.t("tagline")}
           color="#FFFFFF"
           fontFamily="kanit-regular"
           textAlign="center"
