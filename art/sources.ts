@@ -1,7 +1,7 @@
 /** Which drawing produces each catalogue entry. */
 
-import { manifest } from "./manifest";
 import type { PaintedLabelLayout } from "../src/ui/lettering";
+import { manifest } from "./manifest";
 import { type PillButton, pillButton, pillButtonLabel } from "./pictures/buttons";
 import { CARD_LABEL, coinsCard, dailyRewardsCard, gamesCard, inviteCard, menuCard } from "./pictures/cards";
 import { penguinPicture, snowPenguins, spaceHero } from "./pictures/characters";
@@ -48,7 +48,13 @@ function animation(name: ExerciseName): Source {
 
 /** The pill buttons, whose label the app letters over them in the player's language. */
 const PILL_BUTTONS: Record<string, PillButton> = {
-  "images/start_game_button.png": { width: 330, height: 84, label: "START", colouring: "yellow", lead: "play" },
+  "images/start_game_button.png": {
+    width: 330,
+    height: 84,
+    label: "START",
+    colouring: "yellow",
+    lead: "play",
+  },
   "images/get_started_button.png": { width: 300, height: 64, label: "GET STARTED", colouring: "yellow" },
   "images/watch_now.png": { width: 280, height: 72, label: "WATCH NOW", colouring: "blue", lead: "play" },
   "images/playgame.png": { width: 220, height: 72, label: "PLAY", colouring: "yellow", lead: "play" },
@@ -73,7 +79,9 @@ const PILL_BUTTONS: Record<string, PillButton> = {
 
 /** Every picture whose label the app letters over it: its size and where the label goes. */
 export const paintedLabels: Record<string, PaintedLabelLayout> = {
-  ...Object.fromEntries(Object.entries(PILL_BUTTONS).map(([path, button]) => [path, pillButtonLabel(button)])),
+  ...Object.fromEntries(
+    Object.entries(PILL_BUTTONS).map(([path, button]) => [path, pillButtonLabel(button)]),
+  ),
   "images/1kcoins.png": CARD_LABEL,
   "images/games.png": CARD_LABEL,
   "images/Menu.png": CARD_LABEL,

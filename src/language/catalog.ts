@@ -1,4 +1,5 @@
 import { type Messages, setupI18n } from "@lingui/core";
+import { signal } from "@preact/signals";
 import { activeLanguage, followLanguage, languagesInUse } from "./active_language";
 import { type LanguageTag, PSEUDO_LANGUAGE, type ShippedLanguage, SOURCE_LANGUAGE } from "./languages";
 
@@ -8,10 +9,14 @@ export type MessageValues = Record<string, string | number>;
 /** One language's compiled messages of a catalog: each a chunk of its own, fetched on first use. */
 export type CatalogLoader = (tag: ShippedLanguage) => Promise<{ messages: Messages }>;
 
-/** The texts of one screen (or sheet) in every language; only the active language's are fetched. */
-export interface Catalog<K extends string> {
+/** Something whose texts a screen waits for before it is shown. */
+export interface TextsToWaitFor {
   /** Resolves once the active language's messages are here (at once when they already are). */
   ready(): Promise<void>;
+}
+
+/** The texts of one screen (or sheet) in every language; only the active language's are fetched. */
+export interface Catalog<K extends string> extends TextsToWaitFor {
   /** The message in the active language; a view that calls it re-renders when the language changes. */
   t(key: K, values?: MessageValues): string;
 }
@@ -35,6 +40,8 @@ export function catalog<K extends string>(fetchMessages: CatalogLoader): Catalog
   const i18n = setupI18n();
   const fetched = new Map<LanguageTag, Promise<void>>();
   const here = new Set<LanguageTag>();
+  // Bumped when a language's messages arrive: a view that showed a fallback re-renders with them.
+  const arrivals = signal(0);
 
   const prepare = (tag: LanguageTag): Promise<void> => {
     let pending = fetched.get(tag);
@@ -42,6 +49,7 @@ export function catalog<K extends string>(fetchMessages: CatalogLoader): Catalog
       pending = messagesFor(tag, fetchMessages).then((messages) => {
         i18n.load(tag, messages);
         here.add(tag);
+        arrivals.value++;
       });
       // A failed fetch (offline before the chunk was cached) is tried again next time.
       pending.catch(() => fetched.delete(tag));
@@ -55,8 +63,11 @@ export function catalog<K extends string>(fetchMessages: CatalogLoader): Catalog
     ready: () => Promise.all(languagesInUse().map(prepare)).then(() => undefined),
     t(key, values) {
       const tag = activeLanguage.value;
+      void arrivals.value;
       if (i18n.locale !== tag) {
-        // Not fetched (yet): English where it is here, else the key, never an empty label.
+        // Not fetched yet (the screen opened before they came): fetched now and shown when here;
+        // meanwhile English where it is here, else the key, never an empty label.
+        if (!here.has(tag)) prepare(tag).catch(() => undefined);
         const shown = here.has(tag) ? tag : SOURCE_LANGUAGE;
         if (!here.has(shown)) return key;
         if (i18n.locale !== shown) i18n.activate(shown);
@@ -64,15 +75,4 @@ export function catalog<K extends string>(fetchMessages: CatalogLoader): Catalog
       return i18n._(key, values);
     },
   };
-}
-
-/**
- * A screen's catalog with the active language's messages already here: a texts module awaits it at
- * its top level, so the screen's chunk and its messages arrive together. A fetch that fails leaves
- * English (or, without it, the keys) rather than a screen that cannot open.
- */
-export async function loadedCatalog<K extends string>(fetchMessages: CatalogLoader): Promise<Catalog<K>> {
-  const texts = catalog<K>(fetchMessages);
-  await texts.ready().catch(() => undefined);
-  return texts;
 }

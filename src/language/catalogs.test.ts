@@ -25,11 +25,7 @@ describe("the catalog check", () => {
 
   it.each([
     ["a missing message", { hello: "Hallo {name}" }, "hub [de] coins: missing"],
-    [
-      "an extra message",
-      { ...en, extra: "Mehr" },
-      "hub [de] extra: not in the English catalog",
-    ],
+    ["an extra message", { ...en, extra: "Mehr" }, "hub [de] extra: not in the English catalog"],
     [
       "a renamed placeholder",
       { ...en, hello: "Hallo {nome}" },

@@ -7,9 +7,12 @@ export function intlLocale(): string {
   return tag === PSEUDO_LANGUAGE ? SOURCE_LANGUAGE : tag;
 }
 
-/** A count in the player's digits and grouping (1,000 · 1.000 · 1 000). */
+/**
+ * A coin amount or score in the player's digits and grouping; four digits stay ungrouped (1000, as
+ * the English screens always showed it), longer ones group (12,000 · 12.000 · 12 000).
+ */
 export function formatNumber(value: number): string {
-  return new Intl.NumberFormat(intlLocale()).format(value);
+  return new Intl.NumberFormat(intlLocale(), { useGrouping: "min2" }).format(value);
 }
 
 /** A calendar date in the player's language, British order for English as before (31/12/2026). */

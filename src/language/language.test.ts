@@ -69,7 +69,9 @@ describe("a catalog", () => {
 
 describe("the pseudo-language", () => {
   it("accents, lengthens by 40 % and brackets, keeping placeholders and plural branches", () => {
-    const [message] = Object.values(pseudoMessages({ m: compiled("Hello {name}, {n, plural, one {# coin} other {# coins}}") }));
+    const [message] = Object.values(
+      pseudoMessages({ m: compiled("Hello {name}, {n, plural, one {# coin} other {# coins}}") }),
+    );
     const plain = JSON.stringify(message);
     expect(plain).toContain("Ĥéļļö");
     expect(plain).toContain('["name"]');

@@ -1,6 +1,6 @@
-import type { KeyValueStore } from "../platform/key_value_store";
 import { initialLanguage, switchLanguage } from "../language/active_language";
 import { isSelectable, type LanguageTag } from "../language/languages";
+import type { KeyValueStore } from "../platform/key_value_store";
 import { readKey, writeKey } from "./store_access";
 import { StoreKeys } from "./store_keys";
 

@@ -1,6 +1,7 @@
-import type { ComponentChildren, CSSProperties } from "preact";
+import type { CSSProperties } from "preact";
 import { hasGlyph, type LabelPlacement, lettering, type PaintedLabelLayout } from "./lettering";
 import layouts from "./painted_labels.json";
+import { Picture } from "./picture";
 
 /** A picture drawn without its label (the art pipeline writes where the label goes). */
 export type LabelledPictureSrc = keyof typeof layouts;
@@ -51,27 +52,34 @@ interface LabelledPictureProps {
   src: LabelledPictureSrc;
   /** The label in the player's language; a line break puts a card's label on two lines. */
   label: string;
+  /** The picture's name for assistive technology ("" where the control around it has the name). */
+  alt: string;
+  /** The box the picture fills (it keeps its shape inside, centred, and the label with it). */
   class?: string;
   style?: CSSProperties;
-  /** The picture itself (an `img` or `Picture` of `src`), drawn under the label. */
-  children: ComponentChildren;
 }
 
 /**
  * A picture whose label the app letters over it, in the face, size and outline the art used, so that
- * every language reads as the English did. The label is drawn for the eye only: the picture's `alt`
- * (or the control's name) carries the same text for assistive technology.
+ * every language reads as the English did. The lettering is for the eye only: `alt` (or the control
+ * around the picture) names it for assistive technology.
  */
-export function LabelledPicture({ src, label, class: className, style, children }: LabelledPictureProps) {
+export function LabelledPicture({ src, label, alt, class: className, style }: LabelledPictureProps) {
   const layout = layouts[src] as PaintedLabelLayout;
   return (
     <span class={className ? `labelled-picture ${className}` : "labelled-picture"} style={style}>
-      {children}
+      <Picture
+        class="labelled-picture__picture"
+        src={src}
+        width={layout.width}
+        height={layout.height}
+        alt={alt}
+        draggable={false}
+      />
       <svg
         class="labelled-picture__label"
         viewBox={`0 0 ${layout.width} ${layout.height}`}
         aria-hidden="true"
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: markup built here from our own glyph paths and escaped text
         dangerouslySetInnerHTML={{ __html: labelMarkup(src, label) }}
       />
     </span>

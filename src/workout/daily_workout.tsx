@@ -12,6 +12,7 @@ import { WORKOUT_TEXT } from "./workout_colors";
 import { exerciseArguments, workoutColumns } from "./workout_entries";
 import { WorkoutTopBar } from "./workout_top_bar";
 import "./workout.css";
+import { workoutTexts } from "./workout_texts";
 
 export const CATALOGUE_TITLE = "Daily Workout's";
 export const CATALOGUE_HEADING = " 7 Pro level workout for a total body transformation for beginners";
@@ -92,6 +93,7 @@ DailyWorkOut.watchNowDialog = (index: number, pageAnimation: string, name: strin
   });
 
 export const dailyWorkoutPage: PageModule = {
+  texts: [workoutTexts],
   page: () => <DailyWorkOut />,
   binding: new DailyWorkoutBinding(),
 };

@@ -10,6 +10,7 @@ import { exercise } from "./exercise_pages";
 import { WORKOUT_LIGHT_BLUE } from "./workout_colors";
 import { WorkoutTopBar } from "./workout_top_bar";
 import "./workout.css";
+import { workoutTexts } from "./workout_texts";
 
 /** One page of the workout catalogue: an exercise (framed) or the tips (unframed). */
 export function DetailsView() {
@@ -44,6 +45,7 @@ export function DetailsView() {
 DetailsView.onBackAd = (): void => registry.find(DetailsViewModel).onBackAd(true);
 
 export const detailsPage: PageModule = {
+  texts: [workoutTexts],
   page: () => <DetailsView />,
   binding: new DetailsBinding(),
 };

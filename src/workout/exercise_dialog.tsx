@@ -3,9 +3,11 @@ import { useRouteEntry } from "../shell/navigator_host";
 import { h, r, screenSize, sp, w } from "../shell/screen_metrics";
 import { registry } from "../shell/service_registry";
 import { CustomText } from "../ui/custom_text";
+import { LabelledPicture } from "../ui/painted_label";
 import { PleaseWaitOverlay } from "../ui/please_wait_overlay";
 import { DailyWorkoutViewModel } from "./daily_workout_view_model";
 import { WORKOUT_TEXT } from "./workout_colors";
+import { workoutTexts } from "./workout_texts";
 
 export const UNLOCK_TEXT = "Watch an ad to unlock the exercise";
 
@@ -58,7 +60,12 @@ export function ExerciseDialog({
         style={{ width: `${width * 0.7}px`, marginTop: `${h(16)}px` }}
         onClick={() => vm.watchNow(index, pageAnimation, name)}
       >
-        <img src="images/watch_now.png" alt="Watch now" draggable={false} />
+        <LabelledPicture
+          src="images/watch_now.png"
+          label={workoutTexts.t("watchLabel")}
+          alt={workoutTexts.t("watchName")}
+          style={{ display: "block", width: "100%" }}
+        />
       </button>
       <PleaseWaitOverlay loading={vm.isLoading} />
     </div>

@@ -14,6 +14,8 @@ import { TintedPattern } from "../../ui/tinted_pattern";
 import { GetStartedScreenBinding } from "./get_started_screen_binding";
 import { GetStartedScreenViewModel } from "./get_started_screen_view_model";
 import "./get_started_screen.css";
+import { LabelledPicture } from "../../ui/painted_label";
+import { getStartedTexts } from "./get_started_texts";
 
 export const NINJA_TAGLINE =
   "Master the art of the ninja as you slice through shadows, showcase your acrobatic prowess, and become the ultimate silent warrior.";
@@ -89,15 +91,15 @@ function WelcomePage({ vm, tagline }: { vm: GetStartedScreenViewModel; tagline: 
         <button
           type="button"
           class="get-started__button"
-          aria-label="Get started, Ad"
+          aria-label={getStartedTexts.t("buttonName")}
           disabled={!agreed}
           style={{ height: `${buttonHeight}px`, visibility: agreed ? "visible" : "hidden" }}
           onClick={() => vm.getStarted()}
         >
-          <img
+          <LabelledPicture
             src="images/get_started_button.png"
+            label={getStartedTexts.t("buttonLabel")}
             alt=""
-            draggable={false}
             style={{ height: `${buttonHeight}px`, width: `${(buttonHeight * 300) / 64}px` }}
           />
           <span class="get-started__ad" style={{ borderRadius: `${r(4)}px` }}>
@@ -125,6 +127,7 @@ export function GetStartedScreen() {
 }
 
 export const getStartedPage: PageModule = {
+  texts: [getStartedTexts],
   page: () => <GetStartedScreen />,
   binding: new GetStartedScreenBinding(),
 };

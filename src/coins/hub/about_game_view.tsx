@@ -12,6 +12,10 @@ import { AboutGameBinding } from "./about_game_binding";
 import { AboutGameViewModel } from "./about_game_view_model";
 import { ShinyImageButton } from "./shiny_image_button";
 import "./about_game_view.css";
+import { menuTexts } from "../../consent/terms/terms_texts";
+import { formatNumber } from "../../language/formatting";
+import { LabelledPicture, type LabelledPictureSrc } from "../../ui/painted_label";
+import { hubTexts } from "./hub_texts";
 
 export const WELCOME_TITLE = "Welcome to the world of Skyrolla!";
 export const WELCOME_TEXT =
@@ -54,11 +58,13 @@ export function questionText() {
 
 function Card({
   src,
+  lettering,
   label,
   onClick,
   onPointerDown,
 }: {
-  src: string;
+  src: LabelledPictureSrc;
+  lettering: string;
   label: string;
   onClick?: () => void;
   onPointerDown?: () => void;
@@ -72,7 +78,12 @@ function Card({
       onClick={onClick}
       onPointerDown={onPointerDown}
     >
-      <img src={src} alt={label} draggable={false} />
+      <LabelledPicture
+        src={src}
+        label={lettering}
+        alt={label}
+        style={{ display: "block", width: "100%", height: "100%" }}
+      />
     </button>
   );
 }
@@ -93,7 +104,7 @@ function BalanceBar({ balance }: { balance: number }) {
         class="about-game__outlined about-game__balance-value"
         style={{ fontSize: `${sp(26)}px`, marginLeft: `${w(6)}px` }}
       >
-        {String(balance)}
+        {formatNumber(balance)}
       </span>
     </div>
   );
@@ -125,10 +136,25 @@ export function AboutGameView() {
           <div class="about-game__row" style={{ padding: `${h(8)}px ${w(12)}px 0` }}>
             <div class="about-game__cards" style={{ gap: `${gap}px` }}>
               {canShowAds && (
-                <Card src="images/1kcoins.png" label="1K coins" onClick={() => vm.handleCoinsTap()} />
+                <Card
+                  src="images/1kcoins.png"
+                  lettering={hubTexts.t("coinsCard")}
+                  label={hubTexts.t("coinsCardName")}
+                  onClick={() => vm.handleCoinsTap()}
+                />
               )}
-              <Card src="images/games.png" label="More games" onClick={() => vm.moreGamesTap()} />
-              <Card src="images/Menu.png" label="Menu" onPointerDown={() => vm.menuTap()} />
+              <Card
+                src="images/games.png"
+                lettering={hubTexts.t("gamesCard")}
+                label={hubTexts.t("gamesCardName")}
+                onClick={() => vm.moreGamesTap()}
+              />
+              <Card
+                src="images/Menu.png"
+                lettering={hubTexts.t("menuCard")}
+                label={hubTexts.t("menuCardName")}
+                onPointerDown={() => vm.menuTap()}
+              />
             </div>
             <div class="about-game__heroes">
               <img
@@ -145,11 +171,17 @@ export function AboutGameView() {
               />
             </div>
             <div class="about-game__cards" style={{ gap: `${gap}px` }}>
-              <Card src="images/invite.png" label="Invite" onClick={() => vm.inviteTap()} />
+              <Card
+                src="images/invite.png"
+                lettering={hubTexts.t("inviteCard")}
+                label={hubTexts.t("inviteCardName")}
+                onClick={() => vm.inviteTap()}
+              />
               {canShowAds && (
                 <Card
                   src="images/dailyrewards.png"
-                  label="Daily rewards"
+                  lettering={hubTexts.t("dailyCard")}
+                  label={hubTexts.t("dailyCardName")}
                   onClick={() => vm.dailyRewardsTap()}
                 />
               )}
@@ -163,7 +195,8 @@ export function AboutGameView() {
       <div class="about-game__play" style={{ bottom: `${h(20)}px` }}>
         <ShinyImageButton
           src="images/playgame.png"
-          label="Play"
+          lettering={hubTexts.t("playLabel")}
+          label={hubTexts.t("playName")}
           width={Math.min(width * 0.6, (playHeight * 220) / 72)}
           height={playHeight}
           onClick={() => vm.playTap()}
@@ -175,6 +208,8 @@ export function AboutGameView() {
 }
 
 export const aboutGamePage: PageModule = {
+  // The menu opens from the hub: its texts come with the hub's.
+  texts: [hubTexts, menuTexts],
   page: () => <AboutGameView />,
   binding: new AboutGameBinding(),
 };

@@ -5,6 +5,8 @@ import { h, r, screenSize, w } from "../../shell/screen_metrics";
 import { PleaseWaitOverlay } from "../../ui/please_wait_overlay";
 import { CoinDialogClose, CoinDialogText } from "./coin_dialog_parts";
 import "./reward_panels.css";
+import { LabelledPicture } from "../../ui/painted_label";
+import { hubTexts } from "./hub_texts";
 
 /** What the dialog asks of the hub's controller. */
 export interface CoinsForVideo {
@@ -37,10 +39,10 @@ export function NotEnoughCoinsDialog({ vm, navigator }: { vm: CoinsForVideo; nav
           style={{ marginTop: `${h(16)}px`, lineHeight: 0 }}
           onClick={() => vm.getCoinsTap(entry)}
         >
-          <img
+          <LabelledPicture
             src="images/get_coins.png"
-            alt="Get coins"
-            draggable={false}
+            label={hubTexts.t("getCoinsLabel")}
+            alt={hubTexts.t("getCoinsName")}
             style={{ width: `${w(220)}px`, height: `${(w(220) * 68) / 260}px` }}
           />
         </button>

@@ -9,6 +9,7 @@ import { ShinyImageButton } from "../hub/shiny_image_button";
 import { UnlockFeaturesBinding } from "./unlock_features_binding";
 import { FEATURES, UnlockFeaturesViewModel } from "./unlock_features_view_model";
 import "./unlock_features_screen.css";
+import { unlockTexts } from "./unlock_texts";
 
 export const OFFER_TEXT = "Unlock all the exciting features of Skyrolla for FREE!";
 export const WATCH_TEXT = "Watch a video ad to get 1000 coins!";
@@ -96,7 +97,8 @@ export function UnlockFeaturesScreen() {
         />
         <ShinyImageButton
           src="images/1000coins.png"
-          label="Get 1000 coins"
+          lettering={unlockTexts.t("offerLabel")}
+          label={unlockTexts.t("offerName")}
           width={buttonWidth}
           height={(buttonWidth * 84) / 360}
           onClick={() => vm.offerTap()}
@@ -108,6 +110,7 @@ export function UnlockFeaturesScreen() {
 }
 
 export const unlockFeaturesPage: PageModule = {
+  texts: [unlockTexts],
   page: () => <UnlockFeaturesScreen />,
   binding: new UnlockFeaturesBinding(),
 };

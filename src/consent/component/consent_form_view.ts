@@ -1,3 +1,4 @@
+import { formatDate, regionName } from "../../language/formatting";
 import { element } from "../../platform/dom";
 import { takeBackAction } from "../../platform/native_back";
 import type { ConsentFormPresenter, FormChoice, FormContext } from "./consent_manager";
@@ -59,21 +60,13 @@ function icon(name: keyof typeof ICONS, className: string): SVGSVGElement {
 
 function countryName(code: string): string {
   if (!/^[A-Z]{2}$/.test(code)) return "";
-  try {
-    const name = new Intl.DisplayNames(["en"], { type: "region" }).of(code);
-    return name && name !== code ? `${name} (${code})` : code;
-  } catch {
-    return code;
-  }
+  const name = regionName(code);
+  return name !== code ? `${name} (${code})` : code;
 }
 
 function describeCurrent(current: StoredDecision | null): string {
   if (!current) return "You have not made a choice yet.";
-  const date = new Date(current.decidedAt).toLocaleDateString("en-GB", {
-    day: "numeric",
-    month: "long",
-    year: "numeric",
-  });
+  const date = formatDate(new Date(current.decidedAt), { day: "numeric", month: "long", year: "numeric" });
   return current.decision === "1" ? `You consented on ${date}.` : `You did not consent (${date}).`;
 }
 

@@ -16,6 +16,8 @@ import { QuestionScreenViewModel } from "./question_screen_view_model";
 import { QuestionTextPanel } from "./question_text_panel";
 import { ReadyToPlayDialog } from "./ready_to_play_dialog";
 import "./question_screen.css";
+import { LabelledPicture } from "../../ui/painted_label";
+import { entryTexts } from "./entry_texts";
 
 export const CHALLENGE_TEXT = "Get set for a thrilling challenge at";
 export const BLADE_TEXT = "Are you ready to embrace the way of the blade?";
@@ -78,7 +80,12 @@ export function QuestionScreen() {
             style={{ height: `${screenHeight * 0.09}px` }}
             onClick={() => void QuestionScreen.watchNowDialog()}
           >
-            <img src="images/start_game_button.png" alt="Start" draggable={false} />
+            <LabelledPicture
+              src="images/start_game_button.png"
+              label={entryTexts.t("startLabel")}
+              alt={entryTexts.t("startName")}
+              style={{ display: "block", width: "100%", height: "100%" }}
+            />
           </button>
         </div>
         <div class="question-screen__info-slot" style={{ padding: `0 ${w(18)}px` }}>
@@ -99,6 +106,7 @@ QuestionScreen.watchNowDialog = (): Promise<unknown> =>
   });
 
 export const questionScreenPage: PageModule = {
+  texts: [entryTexts],
   page: () => <QuestionScreen />,
   binding: new QuestionScreenBinding(),
 };

@@ -12,7 +12,9 @@ import { logger } from "../../shell/logger";
 import { type AppNavigator, appNavigator } from "../../shell/navigator";
 import { h, screenSize, sp } from "../../shell/screen_metrics";
 import { CustomText } from "../../ui/custom_text";
+import { LabelledPicture } from "../../ui/painted_label";
 import { heightSpacer } from "../../ui/spacers";
+import { entryTexts } from "./entry_texts";
 
 export const HOW_TO_PLAY_TITLE = "How to Play:";
 export const HOW_TO_PLAY_TEXT =
@@ -53,7 +55,7 @@ export function QuestionTextPanel({ controller, navigator = appNavigator }: Ques
         <button
           type="button"
           class="question-text__manage"
-          aria-label="Manage preferences"
+          aria-label={entryTexts.t("manageName")}
           onClick={onTap}
           style={{
             display: "block",
@@ -62,10 +64,10 @@ export function QuestionTextPanel({ controller, navigator = appNavigator }: Ques
             lineHeight: 0,
           }}
         >
-          <img
+          <LabelledPicture
             src="images/manage_preference.png"
+            label={entryTexts.t("manageLabel")}
             alt=""
-            draggable={false}
             style={{ width: `${screenWidth}px`, height: `${(screenWidth * 64) / 390}px`, display: "block" }}
           />
         </button>

@@ -3,7 +3,9 @@ import { useRouteEntry } from "../../shell/navigator_host";
 import { h, screenSize, sp, w } from "../../shell/screen_metrics";
 import { registry } from "../../shell/service_registry";
 import { CustomText } from "../../ui/custom_text";
+import { LabelledPicture } from "../../ui/painted_label";
 import { PleaseWaitOverlay } from "../../ui/please_wait_overlay";
+import { entryTexts } from "./entry_texts";
 import { QuestionScreenViewModel } from "./question_screen_view_model";
 
 /** The "Ready to play?" panel: watch now plays the entry ad, then a run replaces this dialog. */
@@ -42,7 +44,12 @@ export function ReadyToPlayDialog() {
         style={{ width: `${width * 0.7}px`, left: `${w(42)}px`, bottom: "26px" }}
         onClick={() => vm.watchNow()}
       >
-        <img src="images/watch_now.png" alt="Watch now" draggable={false} />
+        <LabelledPicture
+          src="images/watch_now.png"
+          label={entryTexts.t("watchLabel")}
+          alt={entryTexts.t("watchName")}
+          style={{ display: "block", width: "100%" }}
+        />
       </button>
       <PleaseWaitOverlay loading={vm.isLoading} />
     </div>

@@ -9,6 +9,8 @@ import { TintedPattern } from "../../ui/tinted_pattern";
 import { YourScoreBinding } from "./your_score_binding";
 import { YourScoreViewModel } from "./your_score_view_model";
 import "./your_score_screen.css";
+import { LabelledPicture } from "../../ui/painted_label";
+import { scoreTexts } from "./score_texts";
 
 export const NEXT_MISSION_TEXT = "Tap to embark on the next mission and continue your ninja adventure!";
 export const WATCH_TO_PLAY_TEXT = "Watch a video ad to play the Kestrix game";
@@ -100,7 +102,12 @@ export function YourScoreScreen() {
         </div>
         <div class="your-score__next">
           <button style={{ width: `${width * 0.7}px` }} onClick={() => vm.nextRun()}>
-            <img src="images/white_ad.png" alt="Play again" draggable={false} />
+            <LabelledPicture
+              src="images/white_ad.png"
+              label={scoreTexts.t("playAgainLabel")}
+              alt={scoreTexts.t("playAgainName")}
+              style={{ display: "block", width: "100%" }}
+            />
           </button>
         </div>
       </div>
@@ -116,6 +123,7 @@ YourScoreScreen.callEvents = (): void => registry.find(YourScoreViewModel).callE
 YourScoreScreen.onBackAd = (): void => registry.find(YourScoreViewModel).onBackAd(true);
 
 export const yourScorePage: PageModule = {
+  texts: [scoreTexts],
   page: () => <YourScoreScreen />,
   binding: new YourScoreBinding(),
 };
