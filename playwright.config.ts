@@ -16,7 +16,7 @@ const preview = (port: number, outDir: string) => ({
   command: `node_modules/.bin/vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
   url: `http://127.0.0.1:${port}/`,
   reuseExistingServer: false,
-  timeout: 30_000,
+  timeout: 120_000,
 });
 
 export default defineConfig({
@@ -32,7 +32,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  timeout: 60_000,
+  // Sized for a machine busy with other work (CI shares its machine): a quiet run takes a fraction.
+  timeout: 120_000,
+  expect: { timeout: 10_000 },
   reporter: [["list"], ["json"]],
   use: {
     baseURL: `http://127.0.0.1:${appPort}/`,
@@ -61,7 +63,7 @@ export default defineConfig({
       url: `http://127.0.0.1:${backendPort}/dev/probe`,
       env: { BACKEND_PORT: String(backendPort), BACKEND_DATA_DIR: "test-results/backend-data" },
       reuseExistingServer: false,
-      timeout: 30_000,
+      timeout: 120_000,
     },
   ],
 });

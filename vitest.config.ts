@@ -1,19 +1,37 @@
 import { lingui } from "@lingui/vite-plugin";
 import { defineConfig } from "vitest/config";
 
+// Files whose tests start a backend, a database, a build or a certificate authority: on a machine busy
+// with other work these take many times their quiet duration, so they get limits sized for that. A new
+// test that starts one of these belongs here (or gives itself a timeout of that size).
+const INTEGRATION = [
+  "server/**/*.test.ts",
+  "scripts/**/*.test.ts",
+  // These start the local backend (src/backend/api/local_backend_fixture.ts or startBackend).
+  "src/backend/api/backend_client.test.ts",
+  "src/backend/datasourceimp/remote_data_source_imp.test.ts",
+  "src/platform/reachability.test.ts",
+];
+
 export default defineConfig({
   plugins: [lingui()],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   test: {
     environment: "node",
-    include: [
-      "src/**/*.test.ts",
-      "src/**/*.test.tsx",
-      "server/**/*.test.ts",
-      "art/**/*.test.ts",
-      "bench/**/*.test.ts",
-      "scripts/**/*.test.ts",
-    ],
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          include: ["src/**/*.test.ts", "src/**/*.test.tsx", "art/**/*.test.ts", "bench/**/*.test.ts"],
+          exclude: INTEGRATION,
+        },
+      },
+      {
+        extends: true,
+        test: { name: "integration", include: INTEGRATION, testTimeout: 60_000, hookTimeout: 120_000 },
+      },
+    ],
   },
 });

@@ -8,11 +8,11 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { openStore } from "../server/store/store";
+import { httpLoad } from "./http_load";
 import type { Figure } from "./report";
 
 const SECONDS = Number(process.env.BENCH_BACKEND_SECONDS ?? 20);
@@ -21,6 +21,8 @@ const CONNECTIONS = 100;
 const FIRST_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 8801);
 const USER = "Kestrix";
 const PASSWORD = randomBytes(16).toString("hex");
+// Production requires the pages allowed to call it; the benchmark's load comes from no page.
+const BENCH_ORIGINS = { BACKEND_ALLOWED_ORIGINS: "http://127.0.0.1:4173" };
 const AUTH = `Basic ${Buffer.from(`${USER}:${PASSWORD}`).toString("base64")}`;
 
 interface Target {
@@ -57,60 +59,8 @@ async function untilUp(port: number, child: ChildProcess): Promise<void> {
 }
 
 /** 100 connections, each sending its next request as soon as the last was answered. */
-async function load(port: number, seconds: number, phase: string) {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const latencies: number[] = [];
-  let acknowledged = 0;
-  let failed = 0;
-  const end = performance.now() + seconds * 1000;
-  const send = (path: string, body: string) =>
-    new Promise<number>((resolve) => {
-      const req = request(
-        {
-          host: "127.0.0.1",
-          port,
-          path,
-          method: "POST",
-          agent,
-          headers: {
-            authorization: AUTH,
-            "content-type": "application/json",
-            "content-length": Buffer.byteLength(body),
-          },
-        },
-        (res) => {
-          res.resume();
-          res.on("end", () => resolve(res.statusCode ?? 0));
-        },
-      );
-      req.on("error", () => resolve(0));
-      req.end(body);
-    });
-  const worker = async (w: number) => {
-    for (let n = 0; performance.now() < end; n++) {
-      const id = `bench-${phase}-${w}-${n}`;
-      const [path, body] =
-        n % 2
-          ? [
-              "/api/events/appConsentDatatrack",
-              JSON.stringify({ gaid: id, appVer: "1.0.0", consentStatus: "OPT_OUT", countryCode: "DE" }),
-            ]
-          : ["/api/events/track", JSON.stringify({ evtName: "Gameplay", aifa: "", asid: id, os: "14" })];
-      const started = performance.now();
-      const status = await send(path, body);
-      latencies.push(performance.now() - started);
-      if (status === 200) acknowledged++;
-      else failed++;
-    }
-  };
-  const started = performance.now();
-  await Promise.all(Array.from({ length: CONNECTIONS }, (_, w) => worker(w)));
-  const elapsed = (performance.now() - started) / 1000;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
-  return { rps: latencies.length / elapsed, p50: at(0.5), p99: at(0.99), acknowledged, failed };
-}
+const load = (port: number, seconds: number, phase: string) =>
+  httpLoad({ port, seconds, phase, connections: CONNECTIONS, auth: AUTH });
 
 async function measure(target: Target): Promise<Figure[]> {
   const child = spawn(process.execPath, ["--import", "tsx", ...target.command], {
@@ -201,7 +151,7 @@ async function targets(): Promise<Target[]> {
       name: "PGlite",
       port: FIRST_PORT + 1,
       command: ["server/main.ts"],
-      env: { NODE_ENV: "production", BACKEND_DATA_DIR: pgliteDir, DATABASE_URL: "" },
+      env: { NODE_ENV: "production", BACKEND_DATA_DIR: pgliteDir, DATABASE_URL: "", ...BENCH_ORIGINS },
       countRows: countPglite,
       cleanUp: () => rm(pgliteDir, { recursive: true, force: true }),
     },
@@ -222,7 +172,7 @@ async function targets(): Promise<Target[]> {
       name: "PostgreSQL",
       port: FIRST_PORT + 2,
       command: ["server/main.ts"],
-      env: { NODE_ENV: "production", DATABASE_URL: url, BACKEND_DB_SCHEMA: schema },
+      env: { NODE_ENV: "production", DATABASE_URL: url, BACKEND_DB_SCHEMA: schema, ...BENCH_ORIGINS },
       countRows: async () =>
         Number(
           (

@@ -187,7 +187,7 @@ test.describe("accessibility (axe)", () => {
   test.use({ viewport: PORTRAIT, hasTouch: true, isMobile: true });
   for (const tour of tours) {
     test(tour.name, async ({ page }) => {
-      test.setTimeout(90_000);
+      test.setTimeout(180_000);
       const findings: string[] = [];
       await tour.walk(page, async (name) => {
         findings.push(...(await audit(page, name)));

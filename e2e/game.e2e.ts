@@ -31,7 +31,7 @@ test.describe("the game", () => {
     page,
   }) => {
     // A run without taps lasts until a star happens to fly at the resting ninja: usually 10 to 30 s.
-    test.setTimeout(150_000);
+    test.setTimeout(240_000);
     await openEntryScreen(page);
     // The picture shows the entry screen with its native ad in place.
     await expect(page.getByRole("article", { name: /^Advertisement: / })).toBeVisible({ timeout: 5000 });

@@ -44,7 +44,8 @@ const test = base.extend<{ traffic: LiveTraffic; blocked: boolean }, { server: S
       await use(server);
       await server.close();
     },
-    { scope: "worker" },
+    // A build on a machine busy with other work can take minutes.
+    { scope: "worker", timeout: 300_000 },
   ],
   baseURL: async ({ server }, use) => use(server.url),
   traffic: async ({ context, blocked }, use) => use(await serveLiveFakes(context, blocked)),

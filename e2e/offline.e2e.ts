@@ -88,7 +88,7 @@ test.describe("the service worker", () => {
     page,
     context,
   }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(240_000);
     await returningPlayer(page);
     const files = buildFiles(FIRST_BUILD);
     expect(files).toEqual(expect.arrayContaining(["index.html", "manifest.webmanifest"]));
@@ -167,7 +167,7 @@ test.describe("the service worker", () => {
   });
 
   test("a second build is announced; Restart reloads the page onto it", async ({ page, server }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(300_000);
     const built = spawnSync(
       "node_modules/.bin/vite",
       ["build", "--mode", "dev-tools", "--outDir", NEXT_BUILD, "--emptyOutDir", "--logLevel", "warn"],

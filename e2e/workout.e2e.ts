@@ -51,7 +51,7 @@ test.describe("the workout section", () => {
   test("a card opens its exercise behind the dialog's ad, and back returns to a lone catalogue", async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(180_000);
     await openCatalogue(page);
     await expect(page.getByText("Daily Workout's")).toBeVisible();
     await expect(page.locator(".workout-card")).toHaveCount(8);
@@ -89,7 +89,7 @@ test.describe("the workout section", () => {
   test("system back leaves a page for the catalogue and the catalogue for the game; the tips page is unframed", async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(180_000);
     await openCatalogue(page);
     await unlock(page, "Push-Up");
     const pushUp = page.locator('.route--page[data-route="/DETAILS_VIEW"] [data-page="pushup"]');

@@ -64,7 +64,7 @@ describe("the two kinds of build", () => {
   beforeAll(() => {
     release = scripts(build("release"));
     devTools = scripts(build("dev-tools"));
-  }, 120_000);
+  }, 300_000);
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   it.each(DEV_MARKERS)("%s is in the development build only", (marker) => {

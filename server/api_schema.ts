@@ -115,6 +115,10 @@ const member = (name: string) => ({
         : `member "${name}" must be an object`,
 });
 
+// Every date the backend takes lies within what both the database and JavaScript's Date hold.
+const EARLIEST_DATE_MS = Date.UTC(1970, 0, 1);
+const LATEST_DATE_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
 /** A browser's PushSubscription as `toJSON()` gives it, with what the reminders are scheduled from. */
 export const pushSubscriptionBody = body({
   subscription: z.strictObject(
@@ -123,6 +127,7 @@ export const pushSubscriptionBody = body({
       expirationTime: z
         .number({ error: 'member "expirationTime" must be a number or null' })
         .nonnegative({ error: 'member "expirationTime" must not be negative' })
+        .max(LATEST_DATE_MS, { error: 'member "expirationTime" must be a time before the year 10000' })
         .nullable()
         .optional(),
       keys: z.strictObject(
@@ -139,10 +144,15 @@ export const pushSubscriptionBody = body({
   timeZone: text("timeZone", { nonEmpty: true, max: 64 }).refine(isKnownTimeZone, {
     error: 'member "timeZone" must be an IANA time zone such as "Europe/Berlin"',
   }),
-  firstStartAt: z.iso.datetime({
-    offset: true,
-    error: 'member "firstStartAt" must be an ISO 8601 date and time',
-  }),
+  firstStartAt: z.iso
+    .datetime({ offset: true, error: 'member "firstStartAt" must be an ISO 8601 date and time' })
+    .refine(
+      (value) => {
+        const ms = Date.parse(value);
+        return ms >= EARLIEST_DATE_MS && ms <= LATEST_DATE_MS;
+      },
+      { error: 'member "firstStartAt" must be a time from 1970 to 9999' },
+    ),
   locale: text("locale", { max: 64 }),
 });
 

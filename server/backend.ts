@@ -11,6 +11,7 @@ import { sendOperatorMessage } from "./push/operator_message";
 import { PushSender, type VapidKeys } from "./push/push_sender";
 import { ReminderScheduler } from "./push/reminder_scheduler";
 import { backendVapidKeys, DEFAULT_VAPID_SUBJECT } from "./push/vapid";
+import { DEFAULT_EVENT_RETENTION_MONTHS, EventRetention } from "./store/event_retention";
 import { openStore, type Store } from "./store/store";
 
 export type { OriginPolicy } from "./http/cors";
@@ -29,6 +30,12 @@ export interface BackendOptions {
   schema?: string;
   /** PGlite's data directory. Default `server/data`. */
   dataDir?: string;
+  /** Connections this process keeps to PostgreSQL at most. Default 10. */
+  poolSize?: number;
+  /** Months of tracked events kept; older months are dropped whole. Default 25. */
+  eventRetentionMonths?: number;
+  /** How long a stop waits for requests under way before it cuts their connections. Default 10 s. */
+  drainMs?: number;
   /** The HTTP Basic credentials the API accepts. */
   user: string;
   password: string;
@@ -42,7 +49,10 @@ export interface BackendOptions {
   minScoreAnswer?: MinScoreAnswer;
   /** No /dev routes and no request log. Default false. */
   production?: boolean;
-  /** Browser origins allowed by CORS. Default: any http://127.0.0.1:* or http://localhost:* page. */
+  /**
+   * Browser origins allowed by CORS. Default: in development any http://127.0.0.1:* or
+   * http://localhost:* page, in production none.
+   */
   allowedOrigins?: OriginPolicy;
   /** Largest API request body taken, in bytes; larger ones are answered 413. Default 64 KiB. */
   maxBodyBytes?: number;
@@ -89,6 +99,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     databaseUrl: options.databaseUrl,
     dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
     schema: options.schema,
+    poolSize: options.poolSize,
     onChange: (available, error) =>
       available
         ? logger.info("database available again")
@@ -116,6 +127,11 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     now,
     leaseMs: options.push?.leaseMs,
   });
+  const retention = new EventRetention({
+    partitions: store.eventPartitions,
+    months: options.eventRetentionMonths ?? DEFAULT_EVENT_RETENTION_MONTHS,
+    logger,
+  });
   const production = options.production ?? false;
   const app = buildApp({
     store,
@@ -124,7 +140,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     checkAdminAuth: options.adminPassword
       ? basicAuthChecker(options.adminUser || "admin", options.adminPassword)
       : null,
-    originPolicy: options.allowedOrigins ?? loopbackOrigins,
+    originPolicy: options.allowedOrigins ?? (production ? [] : loopbackOrigins),
     maxBodyBytes: options.maxBodyBytes ?? 64 * 1024,
     fallbackMinScore: (production ? options.minScoreAnswer : undefined) ?? DEFAULT_MIN_SCORE_ANSWER,
     dev: production ? null : new DevState(options.minScoreAnswer ?? null),
@@ -169,6 +185,13 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   }
   server.on("error", (error) => logger.error({ err: error.message }, "server error"));
   if ((options.push?.schedulerIntervalMs ?? 15_000) > 0) scheduler.start();
+  retention.start();
+  // While stopping, each answer closes its keep-alive connection, so the client takes its next
+  // request to another instance (or worker) instead of this one.
+  let stopping = false;
+  server.prependListener("request", (_request, response) => {
+    if (stopping) response.setHeader("connection", "close");
+  });
 
   const { address, port } = server.address() as AddressInfo;
   const host = address.includes(":") ? `[${address}]` : address;
@@ -180,13 +203,26 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     vapidPublicKey: vapid.publicKey,
     scheduler,
     close: async () => {
-      await new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      });
+      stopping = true;
+      // No new connections; requests under way are answered (their rows committed first), idle
+      // connections close at once and busy ones after their answer. Past the drain time the rest are cut.
+      const closed = new Promise<void>((resolve, reject) =>
+        server.close((error) => (error ? reject(error) : resolve())),
+      );
+      server.closeIdleConnections();
+      const idle = setInterval(() => server.closeIdleConnections(), 50);
+      const cut = setTimeout(() => server.closeAllConnections(), options.drainMs ?? 10_000);
+      try {
+        await closed;
+      } finally {
+        clearInterval(idle);
+        clearTimeout(cut);
+      }
       // A send under way finishes and is recorded; what is left keeps its lease for the next start.
       await scheduler.stop();
+      await retention.stop();
       await store.close();
+      app.flushLogs();
     },
   };
 }

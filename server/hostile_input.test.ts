@@ -14,6 +14,7 @@ import {
   TRACK,
   TRACK_BODY,
 } from "./testing/http";
+import { subscriptionBody } from "./testing/push";
 
 const nested = (depth: number, inner = "1") => "[".repeat(depth) + inner + "]".repeat(depth);
 const nestedObject = (depth: number) => `${'{"a":'.repeat(depth)}1${"}".repeat(depth)}`;
@@ -83,8 +84,35 @@ const API_ROWS = (base: object): Row[] => [
   },
 ];
 
+const SUBSCRIBE = "/api/push/subscription";
+const subscription = (change: Record<string, unknown>, outer: Record<string, unknown> = {}) => {
+  const body = subscriptionBody();
+  return JSON.stringify({ ...body, ...outer, subscription: { ...body.subscription, ...change } });
+};
+/** A 65-byte uncompressed point of the right form that is not on P-256. */
+const OFF_CURVE = Buffer.concat([Buffer.from([4]), Buffer.alloc(63), Buffer.from([1])]).toString("base64url");
+
 // Per endpoint: the member rows that only make sense for its body.
 const SHAPE_ROWS: [string, Body, number][] = [
+  [SUBSCRIBE, subscription({ expirationTime: 1e308 }), 400],
+  [SUBSCRIBE, subscription({ expirationTime: 1e15 }), 400],
+  [SUBSCRIBE, subscription({ expirationTime: 8.64e15 + 1 }), 400],
+  [SUBSCRIBE, subscription({}, { firstStartAt: "0000-01-01T00:00:00Z" }), 400],
+  [SUBSCRIBE, subscription({}, { firstStartAt: "1969-12-31T23:59:59Z" }), 400],
+  [SUBSCRIBE, subscription({}, { firstStartAt: "9999-12-31T23:59:59-14:00" }), 400],
+  [SUBSCRIBE, subscription({ keys: { ...subscriptionBody().subscription.keys, p256dh: OFF_CURVE } }), 400],
+  ...[
+    "[::127.0.0.1]",
+    "[::ffff:0:7f00:1]",
+    "[64:ff9b::a9fe:a9fe]",
+    "[2002:a9fe:a9fe::]",
+    "[fec0::1]",
+    "localhost..",
+  ].map((host): [string, Body, number] => [
+    SUBSCRIBE,
+    subscription({ endpoint: `https://${host}/push` }),
+    400,
+  ]),
   [TRACK, JSON.stringify({ ...TRACK_BODY, os: 14 }), 400],
   [TRACK, JSON.stringify({ ...TRACK_BODY, os: "14\u0000" }), 400],
   [TRACK, JSON.stringify({ ...TRACK_BODY, asid: "\u0000" }), 400],
@@ -117,7 +145,7 @@ describe.each(await driverCases())("hostile input on $name", (driver) => {
   });
   beforeEach(() =>
     backend.store.driver.exec(
-      "DELETE FROM consent_records; DELETE FROM tracked_events; DELETE FROM request_log",
+      "DELETE FROM consent_records; DELETE FROM tracked_events; DELETE FROM push_subscriptions; DELETE FROM request_log",
     ),
   );
   afterAll(async () => {
@@ -133,7 +161,8 @@ describe.each(await driverCases())("hostile input on $name", (driver) => {
     });
   const storedRows = async () => {
     const [row] = await backend.store.driver.query<{ n: number }>(
-      "SELECT (SELECT count(*) FROM consent_records) + (SELECT count(*) FROM tracked_events) AS n",
+      `SELECT (SELECT count(*) FROM consent_records) + (SELECT count(*) FROM tracked_events)
+         + (SELECT count(*) FROM push_subscriptions) AS n`,
     );
     return Number(row!.n);
   };
@@ -158,9 +187,14 @@ describe.each(await driverCases())("hostile input on $name", (driver) => {
   });
 
   it.each(SHAPE_ROWS)("%s refuses %s", async (path, body, status) => {
-    const answer = await send(path, body, { "content-type": "application/json", authorization: GOOD_AUTH });
+    const json = { "content-type": "application/json", authorization: GOOD_AUTH };
+    const answer = await send(path, body, json);
     expect(answer.status).toBe(status);
+    expect(((await answer.json()) as { message: string }).message).not.toMatch(/internal|unavailable|\n/);
     expect(await storedRows()).toBe(0);
+    // That request alone failed: the database is still taken as up, and the next client is served.
+    expect(backend.store.driver.available).toBe(true);
+    expect((await send(TRACK, JSON.stringify(TRACK_BODY), json)).status).toBe(200);
   });
 
   it("stores quotes, SQL fragments and long identifiers exactly", async () => {

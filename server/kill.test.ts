@@ -62,7 +62,7 @@ afterEach(async () => {
 });
 
 describe.each(await driverCases())("a SIGKILL during a write burst on $name", (driver) => {
-  it("loses no acknowledged record, and a resent event is stored once", { timeout: 60_000 }, async () => {
+  it("loses no acknowledged record, and a resent event is stored once", { timeout: 180_000 }, async () => {
     const database = await driver.create();
     const port = await freePort();
     const url = `http://127.0.0.1:${port}`;

@@ -1,13 +1,36 @@
-// Runs the backend with settings from the environment: `tsx server/main.ts`.
+// Runs the backend with settings from the environment: `tsx server/main.ts`. With BACKEND_WORKERS
+// above 1 this process becomes the primary of that many workers (server/workers.ts), each of which
+// runs this same file.
+import cluster from "node:cluster";
 import { startBackend } from "./backend";
+import { createLogger } from "./http/logger";
 import { readSettings, SettingsError } from "./settings";
+import { ConnectionBudgetError, planConnections, serverConnections } from "./store/connection_budget";
 import { DataDirInUseError } from "./store/pglite_driver";
+import { runWorkers, WORKER_POOL_ENV } from "./workers";
 
-async function main(): Promise<void> {
-  const settings = readSettings();
-  if (settings.usesDevCredentials) {
+type Settings = ReturnType<typeof readSettings>;
+
+async function primary(settings: Settings): Promise<void> {
+  const logger = createLogger();
+  const plan = planConnections(
+    settings.workers,
+    settings.dbConnections,
+    await serverConnections(settings.databaseUrl!),
+  );
+  if (plan.warning) logger.warn(plan.warning);
+  logger.info(
+    { workers: settings.workers, poolPerWorker: plan.perWorker, serverLimit: plan.server.limit },
+    `starting ${settings.workers} workers, ${plan.total} database connections at most`,
+  );
+  process.exit(await runWorkers({ count: settings.workers, poolSize: plan.perWorker, logger }));
+}
+
+async function worker(settings: Settings): Promise<void> {
+  if (settings.usesDevCredentials && cluster.isPrimary) {
     console.log("local backend: using the development credentials (BACKEND_USER / BACKEND_PASSWORD unset)");
   }
+  const poolSize = cluster.isWorker ? Number(process.env[WORKER_POOL_ENV]) : settings.dbConnections;
   const backend = await startBackend({
     port: settings.port,
     host: settings.host,
@@ -18,6 +41,8 @@ async function main(): Promise<void> {
     dataDir: settings.dataDir,
     databaseUrl: settings.databaseUrl,
     schema: settings.schema,
+    poolSize,
+    eventRetentionMonths: settings.eventRetentionMonths,
     minScoreAnswer: settings.minScoreAnswer,
     production: settings.production,
     allowedOrigins: settings.allowedOrigins,
@@ -34,6 +59,7 @@ async function main(): Promise<void> {
       database: backend.store.kind,
       production: settings.production,
       vapidKeys: settings.push.vapidKeys ? "from settings" : "from the database",
+      ...(cluster.isWorker ? { worker: cluster.worker?.id, pool: poolSize } : {}),
     },
     `backend at ${backend.url}`,
   );
@@ -48,11 +74,23 @@ async function main(): Promise<void> {
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
+  // A worker whose primary is gone stops too, rather than answer on with nobody to replace it.
+  if (cluster.isWorker) process.once("disconnect", stop);
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  if (cluster.isPrimary && settings.workers > 1) await primary(settings);
+  else await worker(settings);
 }
 
 main().catch((error: unknown) => {
   const code = (error as NodeJS.ErrnoException).code;
-  if (error instanceof SettingsError || error instanceof DataDirInUseError) {
+  if (
+    error instanceof SettingsError ||
+    error instanceof DataDirInUseError ||
+    error instanceof ConnectionBudgetError
+  ) {
     console.error(`backend: ${error.message}`);
   } else if (code === "EADDRINUSE")
     console.error("backend: the port is in use; choose another with BACKEND_PORT");

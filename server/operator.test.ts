@@ -55,6 +55,17 @@ describe("a backend in production mode with the operator's routes", () => {
     expect(await backend.store.driver.query("SELECT 1 FROM request_log")).toEqual([]);
   });
 
+  it.each(["http://localhost:5173", "http://127.0.0.1:4173"])(
+    "allows no page's origin without a list of them, not even %s",
+    async (origin) => {
+      const answer = await fetch(backend.url + TRACK, {
+        method: "OPTIONS",
+        headers: { origin, "access-control-request-method": "POST" },
+      });
+      expect([answer.status, answer.headers.get("access-control-allow-origin")]).toEqual([403, null]);
+    },
+  );
+
   it("answers the health check", async () => {
     const answer = await fetch(`${backend.url}/health`);
     expect([answer.status, await answer.json()]).toEqual([

@@ -2,9 +2,21 @@ import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_MIN_SCORE_ANSWER } from "./backend";
 import { generateVapidKeys } from "./push/push_sender";
-import { DEV_BACKEND_PASSWORD, DEV_BACKEND_USER, readSettings, SettingsError } from "./settings";
+import {
+  AUTO_WORKERS_CAP,
+  DEV_BACKEND_PASSWORD,
+  DEV_BACKEND_USER,
+  readSettings,
+  SettingsError,
+} from "./settings";
 
 const VAPID = generateVapidKeys();
+const PRODUCTION = {
+  NODE_ENV: "production",
+  BACKEND_USER: "Kestrix",
+  BACKEND_PASSWORD: "secret",
+  BACKEND_ALLOWED_ORIGINS: "https://app.kestrix.example",
+};
 
 describe("readSettings", () => {
   it.each([
@@ -85,6 +97,10 @@ describe("readSettings", () => {
     ["VAPID_SUBJECT", "http://kestrix.example"],
     ["PUSH_ALLOW_PRIVATE_ENDPOINTS", "yes"],
     ["PUSH_SCHEDULER_INTERVAL_MS", "-1"],
+    ["BACKEND_WORKERS", "0"],
+    ["BACKEND_WORKERS", "many"],
+    ["BACKEND_DB_CONNECTIONS", "0"],
+    ["EVENT_RETENTION_MONTHS", "0"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(name);
@@ -113,14 +129,68 @@ describe("readSettings", () => {
     expect(() => readSettings({ ...env, VAPID_PRIVATE_KEY: `${VAPID.publicKey.slice(0, 43)}A` })).toThrow(
       "VAPID_PRIVATE_KEY",
     );
-    expect(() =>
-      readSettings({ NODE_ENV: "production", BACKEND_USER: "u", BACKEND_PASSWORD: "p", ...env }),
-    ).toThrow("PUSH_ALLOW_PRIVATE_ENDPOINTS");
+    expect(() => readSettings({ ...PRODUCTION, ...env })).toThrow("PUSH_ALLOW_PRIVATE_ENDPOINTS");
   });
 
-  it("refuses the development credentials in production", () => {
-    expect(() => readSettings({ NODE_ENV: "production", BACKEND_PASSWORD: "secret" })).toThrow(
+  it.each([
+    [
+      "the development password as the fallback",
+      { ...PRODUCTION, BACKEND_PASSWORD: "" },
       "in production BACKEND_USER and BACKEND_PASSWORD must both be set",
+    ],
+    [
+      "the development pair set by hand",
+      { ...PRODUCTION, BACKEND_USER: DEV_BACKEND_USER, BACKEND_PASSWORD: DEV_BACKEND_PASSWORD },
+      "in production BACKEND_PASSWORD must not be the development password",
+    ],
+    [
+      "the development password under another user",
+      { ...PRODUCTION, BACKEND_USER: "app", BACKEND_PASSWORD: DEV_BACKEND_PASSWORD },
+      "in production BACKEND_PASSWORD must not be the development password",
+    ],
+    [
+      "no allowed origins",
+      { ...PRODUCTION, BACKEND_ALLOWED_ORIGINS: " , " },
+      "in production BACKEND_ALLOWED_ORIGINS must list the app's origins",
+    ],
+  ])("refuses %s in production, in one line without the password", (_label, env, message) => {
+    expect(() => readSettings(env)).toThrow(new SettingsError(message));
+    expect(readSettings({ ...env, NODE_ENV: "development" })).toMatchObject({ production: false });
+  });
+
+  it("refuses the app's password, which every copy of the app holds, as the admin password", () => {
+    const same = "0123456789abcdef0123";
+    expect(() => readSettings({ BACKEND_PASSWORD: same, BACKEND_ADMIN_PASSWORD: same })).toThrow(
+      "BACKEND_ADMIN_PASSWORD must differ from BACKEND_PASSWORD",
     );
+  });
+
+  it.each([
+    [{}, 1],
+    [{ BACKEND_WORKERS: "4" }, 4],
+    [{ BACKEND_WORKERS: "auto" }, 6], // one per core on the six-core machine below
+  ])("%j runs %d worker(s) over PostgreSQL", (env, count) => {
+    const settings = readSettings({ DATABASE_URL: "postgres://db/kestrix", ...env }, 6);
+    expect(settings.workers).toBe(count);
+  });
+
+  it("caps auto, and refuses several workers on PGlite in one line that names PostgreSQL", () => {
+    expect(readSettings({ DATABASE_URL: "postgres://db/k", BACKEND_WORKERS: "auto" }, 96).workers).toBe(
+      AUTO_WORKERS_CAP,
+    );
+    expect(readSettings({ BACKEND_WORKERS: "1" }).workers).toBe(1);
+    for (const value of ["2", "auto"]) {
+      expect(() => readSettings({ BACKEND_WORKERS: value }, 4)).toThrow(
+        /^BACKEND_WORKERS=\w+ needs PostgreSQL \(set DATABASE_URL\)[^\n]*$/,
+      );
+    }
+  });
+
+  it("keeps tracked events 25 months unless told otherwise; the connection budget is optional", () => {
+    expect(readSettings({})).toMatchObject({ eventRetentionMonths: 25, dbConnections: undefined });
+    expect(readSettings({ EVENT_RETENTION_MONTHS: "3", BACKEND_DB_CONNECTIONS: "40" })).toMatchObject({
+      eventRetentionMonths: 3,
+      dbConnections: 40,
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { resolve } from "node:path";
 // The local backend's settings, from the environment. The credentials default to the development pair
 // that the app's development build also uses; any deployment beyond a developer's machine sets
@@ -5,6 +6,7 @@ import { resolve } from "node:path";
 import { DEV_BACKEND_PASSWORD, DEV_BACKEND_USER } from "./dev_credentials.ts";
 import { DEFAULT_MIN_SCORE_ANSWER, type MinScoreAnswer } from "./http/min_score.ts";
 import { DEFAULT_VAPID_SUBJECT, vapidKeyProblem, vapidSubjectProblem } from "./push/vapid";
+import { DEFAULT_EVENT_RETENTION_MONTHS } from "./store/event_retention";
 
 export { DEV_BACKEND_PASSWORD, DEV_BACKEND_USER };
 
@@ -23,7 +25,7 @@ export interface BackendSettings {
   minScoreAnswer: MinScoreAnswer | undefined;
   /** NODE_ENV=production: no /dev routes, no request log, no development credentials. */
   production: boolean;
-  /** Unset: only pages served from this machine. */
+  /** Unset (development only): any page served from this machine. */
   allowedOrigins: string[] | undefined;
   adminUser: string;
   /** Unset: no /admin routes. */
@@ -31,6 +33,12 @@ export interface BackendSettings {
   /** Whether either credential fell back to its development value. */
   usesDevCredentials: boolean;
   push: PushSettings;
+  /** BACKEND_WORKERS: HTTP processes on the one port (PostgreSQL only). */
+  workers: number;
+  /** BACKEND_DB_CONNECTIONS: the most connections all workers together open; unset: sized at start. */
+  dbConnections: number | undefined;
+  /** EVENT_RETENTION_MONTHS: tracked events are kept this long, then dropped a month at a time. */
+  eventRetentionMonths: number;
 }
 
 export interface PushSettings {
@@ -119,18 +127,48 @@ function pushSettings(env: Env, production: boolean): PushSettings {
   };
 }
 
-export function readSettings(env: Env = process.env): BackendSettings {
+/** `auto` takes one worker per core up to this many: past it the database, not HTTP, is the limit. */
+export const AUTO_WORKERS_CAP = 8;
+const MAX_WORKERS = 64;
+
+function workers(env: Env, databaseUrl: string | undefined, cores: number): number {
+  const text = env.BACKEND_WORKERS ?? "";
+  const count =
+    text === "auto" ? Math.min(cores, AUTO_WORKERS_CAP) : integer(env, "BACKEND_WORKERS", 1, 1, MAX_WORKERS);
+  if (count > 1 && !databaseUrl) {
+    throw new SettingsError(
+      `BACKEND_WORKERS=${text} needs PostgreSQL (set DATABASE_URL): PGlite's data directory belongs to one process`,
+    );
+  }
+  return count;
+}
+
+export function readSettings(env: Env = process.env, cores = availableParallelism()): BackendSettings {
   const user = env.BACKEND_USER || DEV_BACKEND_USER;
   const password = env.BACKEND_PASSWORD || DEV_BACKEND_PASSWORD;
   const production = env.NODE_ENV === "production";
   const usesDevCredentials = !env.BACKEND_USER || !env.BACKEND_PASSWORD;
-  // The development pair ships inside every development build, so it guards nothing in production.
+  // The development pair ships inside every development build, so it guards nothing in production,
+  // whether it is the fallback or set by hand.
   if (production && usesDevCredentials) {
     throw new SettingsError("in production BACKEND_USER and BACKEND_PASSWORD must both be set");
+  }
+  if (production && password === DEV_BACKEND_PASSWORD) {
+    throw new SettingsError("in production BACKEND_PASSWORD must not be the development password");
   }
   const adminPassword = env.BACKEND_ADMIN_PASSWORD || undefined;
   if (adminPassword !== undefined && adminPassword.length < 16) {
     throw new SettingsError("BACKEND_ADMIN_PASSWORD must be at least 16 characters");
+  }
+  if (adminPassword !== undefined && adminPassword === password) {
+    throw new SettingsError(
+      "BACKEND_ADMIN_PASSWORD must differ from BACKEND_PASSWORD, which every app copy holds",
+    );
+  }
+  const allowedOrigins = origins(env);
+  // Outside development the pages that may call the backend are named; none is assumed.
+  if (production && allowedOrigins === undefined) {
+    throw new SettingsError("in production BACKEND_ALLOWED_ORIGINS must list the app's origins");
   }
   return {
     port: integer(env, "BACKEND_PORT", 8787, 0, 65535),
@@ -143,9 +181,14 @@ export function readSettings(env: Env = process.env): BackendSettings {
     minScoreAnswer: minScoreAnswer(env),
     usesDevCredentials,
     production,
-    allowedOrigins: origins(env),
+    allowedOrigins,
     adminUser: env.BACKEND_ADMIN_USER || "admin",
     adminPassword,
     push: pushSettings(env, production),
+    workers: workers(env, env.DATABASE_URL || undefined, cores),
+    dbConnections: env.BACKEND_DB_CONNECTIONS
+      ? integer(env, "BACKEND_DB_CONNECTIONS", 10, 1, 10_000)
+      : undefined,
+    eventRetentionMonths: integer(env, "EVENT_RETENTION_MONTHS", DEFAULT_EVENT_RETENTION_MONTHS, 1, 1200),
   };
 }

@@ -5,7 +5,6 @@ import type { BroadcastSummary } from "../push/operator_message";
 import type { PushMessage } from "../push/reminder_schedule";
 import type { Store } from "../store/store";
 import { refuse } from "./answers";
-import type { AuthSummary } from "./auth";
 import type { BackendEnv } from "./env";
 import { limitBody, readJson } from "./request_body";
 
@@ -50,25 +49,18 @@ function advertisingId(c: Context): string | Response {
 
 /**
  * The operator's view: counts for reports, and a data subject's records to export or delete. It needs
- * its own credentials; the app's cannot open it.
+ * its own credentials (checked by `authenticate`); the app's cannot open it.
  */
 export function adminRoutes(
   store: Store,
-  checkAuth: (header: string | undefined) => AuthSummary,
+  authenticate: MiddlewareHandler<BackendEnv>,
   guard: MiddlewareHandler<BackendEnv>,
   /** Called when the minimum score changed, so this instance answers the new one at once. */
   minScoreChanged: () => void = () => {},
   operatorPush: OperatorPush = null,
 ) {
   const admin = new Hono<BackendEnv>();
-  admin.use("*", async (c, next) => {
-    if (!checkAuth(c.req.header("authorization")).ok) {
-      return refuse(c, 401, "missing or wrong credentials", {
-        "WWW-Authenticate": 'Basic realm="kestrix admin"',
-      });
-    }
-    return next();
-  });
+  admin.use("*", authenticate);
 
   admin.get("/report", async (c) => {
     const days = Number(c.req.query("days") ?? 30);

@@ -12,6 +12,7 @@ import { DevState, devRoutes } from "./dev_routes";
 import { documentRoutes } from "./document_routes";
 import type { BackendEnv } from "./env";
 import { type Logger, logRequests } from "./logger";
+import { countCredentialFailures, LoginLockout, lockedOutBasicAuth, logLock } from "./login_lockout";
 import { type MinScoreAnswer, operatorAnswer } from "./min_score";
 import { type PushRouteDeps, pushRoutes } from "./push_routes";
 
@@ -23,6 +24,8 @@ export interface AppDeps {
   checkAuth: AuthCheck;
   /** Null: no /admin routes. */
   checkAdminAuth: AuthCheck | null;
+  /** The operator's sign-in lock-out. Default: counters in memory, each lock logged. */
+  adminLockout?: LoginLockout;
   originPolicy: OriginPolicy;
   maxBodyBytes: number;
   /** The minimum-score answer until the operator sets a score. */
@@ -81,9 +84,10 @@ function cachedFor<T>(ms: number, read: () => Promise<T>) {
   return Object.assign(get, { forget: () => (value = null) });
 }
 
-export function buildApp(deps: AppDeps): Hono<BackendEnv> {
+export function buildApp(deps: AppDeps): Hono<BackendEnv> & { flushLogs(): void } {
   const { store, logger, dev } = deps;
   const app = new Hono<BackendEnv>();
+  const credentialFailures = countCredentialFailures(logger);
   const guard = sameSiteOnly(deps.originPolicy);
   const operatorScore = cachedFor(MIN_SCORE_CACHE_MS, () => store.settings.minScore());
   const minScoreNow = async (): Promise<MinScoreAnswer> => {
@@ -95,6 +99,7 @@ export function buildApp(deps: AppDeps): Hono<BackendEnv> {
   app.use(requestId());
   app.use(logRequests(logger));
   app.use(corsFor(deps.originPolicy));
+  app.use("/api/*", credentialFailures);
   if (dev)
     for (const path of API_PATHS) app.use(path, recordRequests(store.requestLog, deps.checkAuth, logger));
 
@@ -114,11 +119,14 @@ export function buildApp(deps: AppDeps): Hono<BackendEnv> {
   );
   app.route("/", documentRoutes());
   if (dev) app.route("/dev", devRoutes(dev, store, minScoreNow, guard));
-  if (deps.checkAdminAuth)
+  if (deps.checkAdminAuth) {
+    const lockout = deps.adminLockout ?? new LoginLockout({ onLock: logLock(logger, "admin sign-in") });
+    const authenticate = lockedOutBasicAuth(deps.checkAdminAuth, lockout, "kestrix admin");
     app.route(
       "/admin",
-      adminRoutes(store, deps.checkAdminAuth, guard, operatorScore.forget, deps.push.operatorPush),
+      adminRoutes(store, authenticate, guard, operatorScore.forget, deps.push.operatorPush),
     );
+  }
 
   app.notFound((c) => refuse(c, 404, "not found"));
   app.onError((error, c) => {
@@ -129,7 +137,7 @@ export function buildApp(deps: AppDeps): Hono<BackendEnv> {
     logger.error({ reqId: c.get("requestId"), err: error.message }, "request failed");
     return refuse(c, 500, "internal error");
   });
-  return app;
+  return Object.assign(app, { flushLogs: credentialFailures.flush });
 }
 
 export { DevState };

@@ -6,6 +6,7 @@ import {
   type VapidPublicKeyAnswer,
 } from "../api_schema";
 import { type EndpointPolicy, endpointProblem } from "../push/endpoint_check";
+import { isP256Point } from "../push/subscription_key";
 import type { Store } from "../store/store";
 import { OK_ANSWER, refuse } from "./answers";
 import { type ApiDeps, postJson, refuseUnauthenticated } from "./api_routes";
@@ -37,6 +38,9 @@ export function pushRoutes(deps: PushRouteDeps): Hono<BackendEnv> {
     const problem = bodyProblem(pushSubscriptionBody, value);
     if (problem) return refuse(c, 400, problem);
     const body = pushSubscriptionBody.parse(value);
+    if (!isP256Point(body.subscription.keys.p256dh)) {
+      return refuse(c, 400, 'member "p256dh" must be a point on the P-256 curve');
+    }
     const endpoint = endpointProblem(body.subscription.endpoint, deps.endpointPolicy);
     if (endpoint) return refuse(c, 400, endpoint);
     await deps.store.push.save(

@@ -1,38 +1,24 @@
 // A push endpoint is an address the backend will POST to, so one that points into a private network
 // would let anyone holding the app's credentials make the backend call machines behind its firewall.
 // The address is checked when a subscription arrives and again when each send connects.
-import { BlockList, isIP } from "node:net";
+import { isIP } from "node:net";
+import ipaddr from "ipaddr.js";
 
-const NOT_PUBLIC = new BlockList();
-for (const [network, prefix] of [
-  ["0.0.0.0", 8], // "this" network
-  ["10.0.0.0", 8],
-  ["100.64.0.0", 10], // carrier-grade NAT
-  ["127.0.0.0", 8],
-  ["169.254.0.0", 16], // link-local
-  ["172.16.0.0", 12],
-  ["192.0.0.0", 24],
-  ["192.168.0.0", 16],
-  ["198.18.0.0", 15], // benchmarking
-  ["224.0.0.0", 3], // multicast and reserved, up to 255.255.255.255
-] as const)
-  NOT_PUBLIC.addSubnet(network, prefix, "ipv4");
-for (const [network, prefix] of [
-  ["::", 128],
-  ["::1", 128],
-  ["fc00::", 7], // unique local
-  ["fe80::", 10], // link-local
-  ["ff00::", 8], // multicast
-] as const)
-  NOT_PUBLIC.addSubnet(network, prefix, "ipv6");
+// Of IPv6 only the global unicast block is public; ipaddr.js names the special blocks inside it
+// (6to4, Teredo, NAT64, documentation) as ranges of their own.
+const GLOBAL_UNICAST_V6 = ipaddr.parseCIDR("2000::/3");
 
-/** Whether an IP address (v4 or v6, a v4-mapped v6 included) is private, loopback, link-local or the like. */
+/**
+ * Whether an IP address is anything but public unicast: private, loopback, link-local, site-local,
+ * multicast, reserved, or a form that embeds or translates an IPv4 address (mapped, compatible,
+ * NAT64, 6to4, Teredo). Not an address at all counts as not public.
+ */
 export function isNonPublicAddress(address: string): boolean {
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (mapped) return isNonPublicAddress(mapped[1]!);
-  const family = isIP(address);
-  if (family === 0) return true;
-  return NOT_PUBLIC.check(address, family === 4 ? "ipv4" : "ipv6");
+  if (!ipaddr.isValid(address)) return true;
+  // An IPv4-mapped IPv6 address is its IPv4 address.
+  const parsed = ipaddr.process(address);
+  if (parsed.range() !== "unicast") return true;
+  return parsed.kind() === "ipv6" && !(parsed as ipaddr.IPv6).match(GLOBAL_UNICAST_V6);
 }
 
 // Names that never lead to a public push service.
@@ -60,6 +46,10 @@ export function endpointProblem(endpoint: string, policy: EndpointPolicy): strin
   if (url.protocol !== "https:") return "the subscription's endpoint must be an https: address";
   // The URL parser has already turned every spelling of an IPv4 address (2130706433, 0x7f.1) into dotted form.
   const host = url.hostname.replace(/^\[(.*)\]$/, "$1").replace(/\.$/, "");
+  // An empty label ("localhost..", "a..b") is no name a public service has, whatever it resolves to.
+  if (host === "" || host.startsWith(".") || host.includes("..") || host.endsWith(".")) {
+    return "the subscription's endpoint is not a public host name";
+  }
   if (isIP(host) !== 0) {
     return isNonPublicAddress(host) ? "the subscription's endpoint is on a private network address" : null;
   }

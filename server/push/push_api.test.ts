@@ -109,6 +109,14 @@ describe("subscriptions", () => {
     ["an unknown time zone", { ...good, timeZone: "Mars/Olympus" }, "timeZone"],
     ["a time zone that is not a name", { ...good, timeZone: "+05:30" }, "timeZone"],
     ["a first start that is not a date", { ...good, firstStartAt: "yesterday" }, "firstStartAt"],
+    ["a first start in the year 0", { ...good, firstStartAt: "0000-01-01T00:00:00Z" }, "firstStartAt"],
+    ["an expiry past what a date holds", withSubscription({ expirationTime: 1e308 }), "expirationTime"],
+    ["an expiry in the year 33658", withSubscription({ expirationTime: 1e15 }), "expirationTime"],
+    [
+      "a p256dh that is not a point on P-256",
+      withSubscription({ keys: { ...good.subscription.keys, p256dh: `B${"A".repeat(86)}` } }),
+      'member "p256dh" must be a point on the P-256 curve',
+    ],
     ["no subscription", { ...good, subscription: undefined }, "subscription"],
     ["an unexpected member", { ...good, deviceName: "phone" }, "deviceName"],
   ])("refuses %s with 400 and stores nothing", async (_, body, reason) => {

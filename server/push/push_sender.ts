@@ -49,21 +49,34 @@ type LookupCallback = (
   family?: number,
 ) => void;
 
-/** DNS as usual, but a name that resolves to a private, loopback or link-local address fails to connect. */
-function publicOnlyLookup(hostname: string, options: object, callback: LookupCallback): void {
-  lookup(hostname, { ...options, all: true }, (error, addresses) => {
-    if (error) return callback(error, []);
-    if (addresses.some((a) => isNonPublicAddress(a.address))) {
-      const refused: NodeJS.ErrnoException = new Error(`${hostname} resolves to a private network address`);
-      refused.code = "EPRIVATEADDRESS";
-      return callback(refused, []);
-    }
-    const all = (options as { all?: boolean }).all === true;
-    if (all) return callback(null, addresses);
-    const first = addresses[0]!;
-    callback(null, first.address, first.family);
-  });
+type Resolve = (
+  hostname: string,
+  options: { all: true },
+  callback: (error: NodeJS.ErrnoException | null, addresses: LookupAddress[]) => void,
+) => void;
+
+/**
+ * DNS as usual, but a name that resolves to any address that is not public (private, loopback,
+ * link-local, an embedded IPv4 form) fails to connect.
+ */
+export function publicOnlyLookup(resolve: Resolve = lookup as Resolve) {
+  return (hostname: string, options: object, callback: LookupCallback): void => {
+    resolve(hostname, { ...options, all: true }, (error, addresses) => {
+      if (error) return callback(error, []);
+      if (addresses.some((a) => isNonPublicAddress(a.address))) {
+        const refused: NodeJS.ErrnoException = new Error(`${hostname} resolves to a private network address`);
+        refused.code = "EPRIVATEADDRESS";
+        return callback(refused, []);
+      }
+      const all = (options as { all?: boolean }).all === true;
+      if (all) return callback(null, addresses);
+      const first = addresses[0]!;
+      callback(null, first.address, first.family);
+    });
+  };
 }
+
+const PUBLIC_ONLY_LOOKUP = publicOnlyLookup();
 
 function post(
   details: webPush.RequestDetails,
@@ -78,7 +91,7 @@ function post(
         method: "POST",
         headers: details.headers as http.OutgoingHttpHeaders,
         timeout: options.timeoutMs,
-        ...(options.allowPrivate ? {} : { lookup: publicOnlyLookup as never }),
+        ...(options.allowPrivate ? {} : { lookup: PUBLIC_ONLY_LOOKUP as never }),
       },
       (answer) => {
         answer.resume();

@@ -1,15 +1,42 @@
 import { type Queryable, type SqlDriver, StoreUnavailableError } from "./driver";
 
 /** SQLSTATE classes that say the database, not the statement, is at fault. */
-const UNAVAILABLE_CLASSES = new Set(["08", "53", "57", "58"]);
+const UNAVAILABLE_CLASSES = new Set(["08", "53", "57"]);
 
-/** Whether an error means the database cannot be used (down, refusing, out of resources). */
+/** Socket and name-lookup failures on the way to the database server. */
+const CONNECTION_CODES = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ECONNABORTED",
+  "EPIPE",
+  "ETIMEDOUT",
+  "EHOSTUNREACH",
+  "EHOSTDOWN",
+  "ENETUNREACH",
+  "ENETDOWN",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+]);
+
+// node-postgres says so of a connection it lost or could not make, without a code.
+const CONNECTION_LOST =
+  /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect|Query read timeout|Connection ended)/;
+
+/**
+ * Whether an error means the database cannot be reached or used now (down, refusing, out of
+ * resources, its thread gone). Anything else (a bad value, a bug) fails only its own request.
+ */
 export function isUnavailable(error: unknown): boolean {
   if (error instanceof StoreUnavailableError) return true;
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code === "string" && /^[0-9A-Z]{5}$/.test(code))
-    return UNAVAILABLE_CLASSES.has(code.slice(0, 2));
-  return true;
+  if (error === null || typeof error !== "object") return false;
+  const { code, message, errors } = error as { code?: unknown; message?: unknown; errors?: unknown };
+  if (typeof code === "string") {
+    if (CONNECTION_CODES.has(code)) return true;
+    if (/^[0-9A-Z]{5}$/.test(code)) return UNAVAILABLE_CLASSES.has(code.slice(0, 2));
+  }
+  // Node's connection attempts to several addresses fail together.
+  if (Array.isArray(errors) && errors.some(isUnavailable)) return true;
+  return typeof message === "string" && CONNECTION_LOST.test(message);
 }
 
 export interface GuardedDriver extends SqlDriver {

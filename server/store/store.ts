@@ -1,6 +1,7 @@
 import { type GuardedDriver, type GuardOptions, guardDriver } from "./availability";
 import { ConsentRecords } from "./consent_records";
 import type { SqlDriver } from "./driver";
+import { EventPartitions } from "./event_partitions";
 import { migrate } from "./migrate";
 import { MIGRATIONS } from "./migrations";
 import { openPgDriver } from "./pg_driver";
@@ -29,6 +30,7 @@ export interface Store {
   readonly driver: GuardedDriver;
   readonly consents: ConsentRecords;
   readonly events: TrackedEvents;
+  readonly eventPartitions: EventPartitions;
   readonly settings: SettingsTable;
   readonly requestLog: RequestLog;
   readonly push: PushSubscriptions;
@@ -60,6 +62,7 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     driver,
     consents: new ConsentRecords(driver, writes),
     events: new TrackedEvents(driver, writes),
+    eventPartitions: new EventPartitions(driver),
     settings: new SettingsTable(driver),
     requestLog: new RequestLog(driver, writes),
     push: new PushSubscriptions(driver),

@@ -11,11 +11,11 @@ export interface TrackedEvent {
 }
 
 // The app sends each event once per install; a repeat (a retry whose first answer was lost) keeps
-// the first row.
+// the first row of that month.
 const TARGET: InsertTarget = {
   table: "tracked_events",
   columns: ["event_name", "app_set_id", "advertising_id", "os"],
-  suffix: "ON CONFLICT ON CONSTRAINT tracked_events_once_per_install DO NOTHING",
+  suffix: "ON CONFLICT (app_set_id, event_name, received_month) DO NOTHING",
 };
 
 export class TrackedEvents {

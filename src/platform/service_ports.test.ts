@@ -28,8 +28,10 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Which side answered each port's first call. */
-async function sides(env: LiveEnv): Promise<Record<"ads" | "analytics" | "crash" | "attribution", Side>> {
+type Sides = Record<"ads" | "analytics" | "crash" | "attribution", Side>;
+
+/** How to tell which side answered each port's first call; the live code arrives by dynamic imports. */
+async function sides(env: LiveEnv): Promise<() => Sides> {
   const store = new BrowserKeyValueStore(new MemoryStorage());
   const ports = createServicePorts({
     services: liveServices(env),
@@ -51,8 +53,7 @@ async function sides(env: LiveEnv): Promise<Record<"ads" | "analytics" | "crash"
   const adScript = () => document.querySelector(`script[src^="${AD_SCRIPT_URL}"]`);
   // Either network's code arrives by a dynamic import first.
   await vi.waitFor(() => expect(adScript() || logged("ads", "initialize")).toBeTruthy());
-  await settle();
-  return {
+  return () => ({
     ads: adScript() ? "live" : "stand-in",
     analytics: (window as { dataLayer?: unknown[] }).dataLayer ? "live" : "stand-in",
     crash,
@@ -61,7 +62,7 @@ async function sides(env: LiveEnv): Promise<Record<"ads" | "analytics" | "crash"
       : logged("attribution", "start")
         ? "stand-in"
         : ("none" as Side),
-  };
+  });
 }
 
 beforeEach(() => {
@@ -106,6 +107,10 @@ describe("the adapter each setting chooses", () => {
       { ads: "stand-in", analytics: "stand-in", crash: "stand-in", attribution: "stand-in" },
     ],
   ])("%s", async (_name, env, expected) => {
-    expect(await sides(env)).toEqual(expected);
+    const observe = await sides(env);
+    // A busy machine can take many ticks to load a chunk; once all is as expected, nothing changes later.
+    await vi.waitFor(() => expect(observe()).toEqual(expected), { timeout: 10_000 });
+    await settle();
+    expect(observe()).toEqual(expected);
   });
 });
