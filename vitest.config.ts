@@ -19,6 +19,7 @@ export default defineConfig({
   test: {
     environment: "node",
     restoreMocks: true,
+    setupFiles: ["src/testing/english_texts.ts"],
     projects: [
       {
         extends: true,

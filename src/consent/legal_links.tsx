@@ -2,6 +2,7 @@ import { settings } from "../config/settings";
 import { platform } from "../platform/platform";
 import { logger } from "../shell/logger";
 import { sp } from "../shell/screen_metrics";
+import { legalTexts } from "./legal_texts";
 
 /** A legal document could not be opened; the message names the address. */
 export class CouldNotLaunchError extends Error {
@@ -95,12 +96,13 @@ export function LegalLinks({ color }: { color: string }) {
         letterSpacing: 0,
       }}
     >
-      {"By using the app you agree to our "}
-      <DocumentLink url={settings.termsUrl} label="T&C" />
-      {", "}
-      <DocumentLink url={settings.privacyPolicyUrl} label="Privacy Policy " />
-      {"and "}
-      <DocumentLink url={settings.cookiePolicyUrl} label="Cookie Policy" />
+      {legalTexts.t("before")}
+      <DocumentLink url={settings.termsUrl} label={legalTexts.t("terms")} />
+      {legalTexts.t("afterTerms")}
+      <DocumentLink url={settings.privacyPolicyUrl} label={legalTexts.t("privacy")} />
+      {legalTexts.t("afterPrivacy")}
+      <DocumentLink url={settings.cookiePolicyUrl} label={legalTexts.t("cookies")} />
+      {legalTexts.t("afterCookies")}
     </span>
   );
 }

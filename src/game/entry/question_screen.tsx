@@ -16,11 +16,9 @@ import { QuestionScreenViewModel } from "./question_screen_view_model";
 import { QuestionTextPanel } from "./question_text_panel";
 import { ReadyToPlayDialog } from "./ready_to_play_dialog";
 import "./question_screen.css";
+import { legalTexts } from "../../consent/legal_texts";
 import { LabelledPicture } from "../../ui/painted_label";
 import { entryTexts } from "./entry_texts";
-
-export const CHALLENGE_TEXT = "Get set for a thrilling challenge at";
-export const BLADE_TEXT = "Are you ready to embrace the way of the blade?";
 
 /** The portrait start screen of the game. */
 export function QuestionScreen() {
@@ -50,7 +48,7 @@ export function QuestionScreen() {
         <div style={{ padding: `0 ${w(16)}px` }}>
           <CustomText
             fontSize={sp(28)}
-            text={CHALLENGE_TEXT}
+            text={entryTexts.t("challenge")}
             color="#FFFFFF"
             fontFamily="kanit-regular"
             textAlign="center"
@@ -67,7 +65,7 @@ export function QuestionScreen() {
         <div style={{ padding: `0 ${w(18)}px` }}>
           <CustomText
             fontSize={sp(12)}
-            text={BLADE_TEXT}
+            text={entryTexts.t("blade")}
             color="#FFFFFF"
             fontFamily="kanit-regular"
             textAlign="center"
@@ -100,13 +98,13 @@ export function QuestionScreen() {
 /** Opens the "Ready to play?" dialog; a tap outside it closes it. */
 QuestionScreen.watchNowDialog = (): Promise<unknown> =>
   appNavigator.showDialog(() => <ReadyToPlayDialog />, {
-    label: "Ready to play?",
+    label: entryTexts.t("readyTitle"),
     barrierDismissible: true,
     backCloses: true,
   });
 
 export const questionScreenPage: PageModule = {
-  texts: [entryTexts],
+  texts: [entryTexts, legalTexts],
   page: () => <QuestionScreen />,
   binding: new QuestionScreenBinding(),
 };

@@ -16,10 +16,6 @@ import { LabelledPicture } from "../../ui/painted_label";
 import { heightSpacer } from "../../ui/spacers";
 import { entryTexts } from "./entry_texts";
 
-export const HOW_TO_PLAY_TITLE = "How to Play:";
-export const HOW_TO_PLAY_TEXT =
-  "Master the Art of the Blade:\nUnlock special abilities and power-ups to enhance your ninja prowess.\n\nExplore Dynamic Environments:\nNavigate through stunning landscapes, from serene cherry blossom gardens.\n\nFace Formidable Enemies:\nBattle a variety of enemies, from rival ninjas to mythical creatures.Climb the leaderboards and earn rewards for your ninja skills.\n\nStay tuned for exciting updates and new challenges.";
-
 export interface QuestionTextPanelProps {
   /** The entry screen's controller: its privacy flags decide the entry and its actions run on it. */
   controller: BaseViewModel;
@@ -47,9 +43,19 @@ export function QuestionTextPanel({ controller, navigator = appNavigator }: Ques
   return (
     <div class="question-text" style={{ textAlign: "left" }}>
       {heightSpacer(h(20))}
-      <CustomText fontSize={sp(20)} text={HOW_TO_PLAY_TITLE} color="#FFFFFF" fontFamily="kanit-regular" />
+      <CustomText
+        fontSize={sp(20)}
+        text={entryTexts.t("howToPlayTitle")}
+        color="#FFFFFF"
+        fontFamily="kanit-regular"
+      />
       {heightSpacer(h(10))}
-      <CustomText fontSize={sp(14)} text={HOW_TO_PLAY_TEXT} color="#FFFFFF" fontFamily="kanit-regular" />
+      <CustomText
+        fontSize={sp(14)}
+        text={entryTexts.t("howToPlay")}
+        color="#FFFFFF"
+        fontFamily="kanit-regular"
+      />
       {heightSpacer(h(20))}
       {shown && (
         <button

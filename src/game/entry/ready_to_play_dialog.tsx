@@ -23,14 +23,14 @@ export function ReadyToPlayDialog() {
       <div class="ready-dialog__texts" style={{ padding: `${h(33)}px 10px ${h(40)}px 0` }}>
         <CustomText
           fontSize={sp(38)}
-          text="Ready to play?"
+          text={entryTexts.t("readyTitle")}
           color="#000000"
           fontFamily="barlow-regular"
           textAlign="center"
         />
         <CustomText
           fontSize={sp(11)}
-          text="Just watch an ad to start the game."
+          text={entryTexts.t("readyText")}
           color="#000000"
           fontFamily="poppins-regular"
           textAlign="center"
