@@ -15,19 +15,8 @@ import "./about_game_view.css";
 import { menuTexts } from "../../consent/terms/terms_texts";
 import { formatNumber } from "../../language/formatting";
 import { LabelledPicture, type LabelledPictureSrc } from "../../ui/painted_label";
+import { hurrayTexts } from "../unlock/hurray_texts";
 import { hubTexts } from "./hub_texts";
-
-export const WELCOME_TITLE = "Welcome to the world of Skyrolla!";
-export const WELCOME_TEXT =
-  "In Skyrolla, your objective is simple: guide a cheerful character as they jump their way to new heights. Your mission is to help the character reach the highest point possible while collecting coins along the way to earn points.";
-export const HOW_TO_PLAY_TITLE = "How to play";
-export const HOW_TO_PLAY_TEXT = [
-  "1. Tap the screen to make your character jump, but be precise with your timing. ",
-  "",
-  "2. Collect coins along the way to earn points",
-  "",
-  "3. Navigate through tricky platforms and avoid falling or colliding with obstacles",
-].join("\n");
 
 const TITLE_COLOUR = "rgba(255, 255, 255, 0.9)";
 const PARAGRAPH_COLOUR = "rgba(255, 255, 255, 0.7)";
@@ -44,13 +33,13 @@ export function questionText() {
   );
   return (
     <>
-      {title(WELCOME_TITLE)}
+      {title(hubTexts.t("welcomeTitle"))}
       {heightSpacer(h(6))}
-      {paragraph(WELCOME_TEXT)}
+      {paragraph(hubTexts.t("welcomeText"))}
       {heightSpacer(h(14))}
-      {title(HOW_TO_PLAY_TITLE)}
+      {title(hubTexts.t("howToPlayTitle"))}
       {heightSpacer(h(6))}
-      {paragraph(HOW_TO_PLAY_TEXT)}
+      {paragraph(hubTexts.t("howToPlay"))}
       {heightSpacer(h(160))}
     </>
   );
@@ -92,7 +81,7 @@ function BalanceBar({ balance }: { balance: number }) {
   return (
     <div class="about-game__balance" style={{ height: `${h(48)}px` }} data-testid="coin-balance">
       <span class="about-game__outlined" style={{ fontSize: `${sp(20)}px` }}>
-        {"Coin Balance  "}
+        {hubTexts.t("coinBalance")}
       </span>
       <img
         src="images/coins.png"
@@ -209,7 +198,7 @@ export function AboutGameView() {
 
 export const aboutGamePage: PageModule = {
   // The menu opens from the hub: its texts come with the hub's.
-  texts: [hubTexts, menuTexts],
+  texts: [hubTexts, menuTexts, hurrayTexts],
   page: () => <AboutGameView />,
   binding: new AboutGameBinding(),
 };

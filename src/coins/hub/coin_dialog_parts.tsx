@@ -29,12 +29,20 @@ export function CoinDialogText({
 }
 
 /** The round cross at the top right of the coin dialogs. */
-export function CoinDialogClose({ top, onClose }: { top: number; onClose: () => void }) {
+export function CoinDialogClose({
+  top,
+  label,
+  onClose,
+}: {
+  top: number;
+  label: string;
+  onClose: () => void;
+}) {
   return (
     <button
       type="button"
       class="coin-dialog__close"
-      aria-label="Close"
+      aria-label={label}
       style={{ top: `${top}px`, right: `${w(8)}px` }}
       onClick={onClose}
     >

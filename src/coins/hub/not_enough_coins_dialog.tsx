@@ -32,7 +32,7 @@ export function NotEnoughCoinsDialog({ vm, navigator }: { vm: CoinsForVideo; nav
           borderRadius: `${r(24)}px`,
         }}
       >
-        <CoinDialogText size={16} text="Watch a video to get 1000 coins for free" />
+        <CoinDialogText size={16} text={hubTexts.t("coinsOffer")} />
         <button
           type="button"
           class="not-enough-coins__get"
@@ -63,10 +63,10 @@ export function NotEnoughCoinsDialog({ vm, navigator }: { vm: CoinsForVideo; nav
           draggable={false}
           style={{ height: `${h(48)}px`, width: `${(h(48) * 84) / 76}px` }}
         />
-        <CoinDialogText size={28} text="You do not have" />
-        <CoinDialogText size={16} text="Coins to play" />
+        <CoinDialogText size={28} text={hubTexts.t("noCoinsTop")} />
+        <CoinDialogText size={16} text={hubTexts.t("noCoinsBottom")} />
       </div>
-      <CoinDialogClose top={height * 0.27} onClose={close} />
+      <CoinDialogClose top={height * 0.27} label={hubTexts.t("close")} onClose={close} />
       <PleaseWaitOverlay loading={vm.isLoading} />
     </div>
   );
@@ -74,7 +74,7 @@ export function NotEnoughCoinsDialog({ vm, navigator }: { vm: CoinsForVideo; nav
 
 export function openNotEnoughCoinsDialog(vm: CoinsForVideo, navigator: AppNavigator): Promise<unknown> {
   return navigator.showDialog(() => <NotEnoughCoinsDialog vm={vm} navigator={navigator} />, {
-    label: "You do not have coins to play",
+    label: hubTexts.t("noCoinsName"),
     barrierDismissible: false,
     backCloses: true,
   });

@@ -7,6 +7,7 @@ import { PleaseWaitOverlay } from "../../ui/please_wait_overlay";
 import { CoinDialogClose, CoinDialogText } from "../hub/coin_dialog_parts";
 import type { Celebration } from "./celebration";
 import "../hub/reward_panels.css";
+import { hurrayTexts } from "./hurray_texts";
 
 export interface HurrayDialogProps {
   /** The credited amount as shown ("1000"). */
@@ -36,9 +37,9 @@ export function HurrayDialog({ amountText, loading, celebration, navigator }: Hu
           borderRadius: `${r(24)}px`,
         }}
       >
-        <CoinDialogText size={28} text="You Got" />
+        <CoinDialogText size={28} text={hurrayTexts.t("youGot")} />
         <CoinDialogText size={61} text={amountText} height={1.1} extraClass="hurray-dialog__amount" />
-        <CoinDialogText size={17} text="Coins" />
+        <CoinDialogText size={17} text={hurrayTexts.t("coins")} />
         <img
           class="coin-dialog__picture"
           src="images/multicoins.png"
@@ -56,9 +57,9 @@ export function HurrayDialog({ amountText, loading, celebration, navigator }: Hu
           borderRadius: `${r(20)}px`,
         }}
       >
-        <CoinDialogText size={36} text="Hurray" height={1.3} />
+        <CoinDialogText size={36} text={hurrayTexts.t("hurray")} height={1.3} />
       </div>
-      <CoinDialogClose top={height * 0.27} onClose={close} />
+      <CoinDialogClose top={height * 0.27} label={hurrayTexts.t("close")} onClose={close} />
       <PleaseWaitOverlay loading={loading} />
     </div>
   );
@@ -67,7 +68,7 @@ export function HurrayDialog({ amountText, loading, celebration, navigator }: Hu
 /** Opens a "Hurray" dialog over the current screen; resolves when it has closed, however it closed. */
 export function openHurrayDialog(props: HurrayDialogProps): Promise<unknown> {
   return props.navigator.showDialog(() => <HurrayDialog {...props} />, {
-    label: "Hurray!",
+    label: hurrayTexts.t("hurrayName"),
     barrierColor: "transparent",
     barrierDismissible: true,
     backCloses: true,

@@ -9,15 +9,14 @@ import { ShinyImageButton } from "../hub/shiny_image_button";
 import { UnlockFeaturesBinding } from "./unlock_features_binding";
 import { FEATURES, UnlockFeaturesViewModel } from "./unlock_features_view_model";
 import "./unlock_features_screen.css";
+import { hurrayTexts } from "./hurray_texts";
 import { unlockTexts } from "./unlock_texts";
 
-export const OFFER_TEXT = "Unlock all the exciting features of Skyrolla for FREE!";
-export const WATCH_TEXT = "Watch a video ad to get 1000 coins!";
 const WHITE = "#FFFFFF";
 
 /** The three feature rows: a "- " mark and the feature. */
 function features() {
-  return FEATURES.map((feature) => (
+  return FEATURES.map((key) => unlockTexts.t(key)).map((feature) => (
     <div class="unlock__feature" key={feature}>
       <CustomText fontSize={sp(14)} text="- " color={WHITE} fontFamily="plumpfull-bold" />
       <CustomText fontSize={sp(14)} text={feature} color={WHITE} fontFamily="poppins-bold" />
@@ -39,7 +38,7 @@ function cardView(width: number, top: number) {
     >
       <CustomText
         fontSize={sp(25)}
-        text={OFFER_TEXT}
+        text={unlockTexts.t("offer")}
         color={WHITE}
         fontFamily="plumpfull-bold"
         textAlign="center"
@@ -72,7 +71,12 @@ export function UnlockFeaturesScreen() {
         style={{ top: `${h(12)}px`, right: `${w(12)}px`, padding: `${h(6)}px ${w(10)}px` }}
         onClick={() => vm.skip()}
       >
-        <CustomText fontSize={sp(20)} text="Skip" color={WHITE} fontFamily="plumpfull-bold" />
+        <CustomText
+          fontSize={sp(20)}
+          text={unlockTexts.t("skip")}
+          color={WHITE}
+          fontFamily="plumpfull-bold"
+        />
       </button>
       <div
         class="unlock__features"
@@ -83,14 +87,19 @@ export function UnlockFeaturesScreen() {
           borderRadius: `${r(24)}px`,
         }}
       >
-        <CustomText fontSize={sp(25)} text="Features:" color={WHITE} fontFamily="plumpfull-bold" />
+        <CustomText
+          fontSize={sp(25)}
+          text={unlockTexts.t("features")}
+          color={WHITE}
+          fontFamily="plumpfull-bold"
+        />
         {features()}
       </div>
       {cardView(width * 0.84, height * 0.28)}
       <div class="unlock__offer" style={{ bottom: `${h(24)}px` }}>
         <CustomText
           fontSize={sp(14)}
-          text={WATCH_TEXT}
+          text={unlockTexts.t("watch")}
           color="rgba(255, 255, 255, 0.76)"
           fontFamily="plumpfull-bold"
           textAlign="center"
@@ -110,7 +119,7 @@ export function UnlockFeaturesScreen() {
 }
 
 export const unlockFeaturesPage: PageModule = {
-  texts: [unlockTexts],
+  texts: [unlockTexts, hurrayTexts],
   page: () => <UnlockFeaturesScreen />,
   binding: new UnlockFeaturesBinding(),
 };

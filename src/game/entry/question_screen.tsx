@@ -18,6 +18,7 @@ import { ReadyToPlayDialog } from "./ready_to_play_dialog";
 import "./question_screen.css";
 import { legalTexts } from "../../consent/legal_texts";
 import { LabelledPicture } from "../../ui/painted_label";
+import { gameTexts } from "../play/game_texts";
 import { entryTexts } from "./entry_texts";
 
 /** The portrait start screen of the game. */
@@ -104,7 +105,8 @@ QuestionScreen.watchNowDialog = (): Promise<unknown> =>
   });
 
 export const questionScreenPage: PageModule = {
-  texts: [entryTexts, legalTexts],
+  // The entry starts a run: the run's texts come with the entry's.
+  texts: [entryTexts, legalTexts, gameTexts],
   page: () => <QuestionScreen />,
   binding: new QuestionScreenBinding(),
 };

@@ -10,10 +10,9 @@ import { YourScoreBinding } from "./your_score_binding";
 import { YourScoreViewModel } from "./your_score_view_model";
 import "./your_score_screen.css";
 import { LabelledPicture } from "../../ui/painted_label";
+import { gameTexts } from "../play/game_texts";
 import { scoreTexts } from "./score_texts";
 
-export const NEXT_MISSION_TEXT = "Tap to embark on the next mission and continue your ninja adventure!";
-export const WATCH_TO_PLAY_TEXT = "Watch a video ad to play the Kestrix game";
 const SCORE_BLUE = "#2D4FC7";
 
 /** A rounded arrow pointing left. */
@@ -48,7 +47,7 @@ export function YourScoreScreen() {
         {heightSpacer(gap(30))}
         <button
           class="your-score__back"
-          aria-label="Back"
+          aria-label={scoreTexts.t("back")}
           style={{ border: `${w(3)}px solid #FFFFFF`, borderRadius: `${r(26)}px`, padding: "8px" }}
           onClick={() => vm.onBackAd(false)}
         >
@@ -57,7 +56,7 @@ export function YourScoreScreen() {
         {heightSpacer(gap(20))}
         <CustomText
           fontSize={sp(45)}
-          text="GAME OVER"
+          text={scoreTexts.t("gameOver")}
           color="#FFFFFF"
           fontFamily="kanit-bold"
           textAlign="center"
@@ -68,7 +67,7 @@ export function YourScoreScreen() {
           <div class="your-score__card-texts">
             <CustomText
               fontSize={sp(37)}
-              text="Your Score"
+              text={scoreTexts.t("yourScore")}
               color={SCORE_BLUE}
               fontFamily="kanit-regular"
               textAlign="center"
@@ -87,14 +86,14 @@ export function YourScoreScreen() {
         <div class="your-score__texts" style={{ padding: `${r(10)}px` }}>
           <CustomText
             fontSize={sp(18)}
-            text={NEXT_MISSION_TEXT}
+            text={scoreTexts.t("nextMission")}
             color="#FFFFFF"
             fontFamily="kanit-regular"
             textAlign="center"
           />
           <CustomText
             fontSize={sp(18)}
-            text={WATCH_TO_PLAY_TEXT}
+            text={scoreTexts.t("watchToPlay")}
             color="#FFFFFF"
             fontFamily="kanit-regular"
             textAlign="center"
@@ -123,7 +122,8 @@ YourScoreScreen.callEvents = (): void => registry.find(YourScoreViewModel).callE
 YourScoreScreen.onBackAd = (): void => registry.find(YourScoreViewModel).onBackAd(true);
 
 export const yourScorePage: PageModule = {
-  texts: [scoreTexts],
+  // "Play again" starts a run: its texts come along.
+  texts: [scoreTexts, gameTexts],
   page: () => <YourScoreScreen />,
   binding: new YourScoreBinding(),
 };
