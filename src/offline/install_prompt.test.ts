@@ -3,12 +3,13 @@ import { logger } from "../shell/logger";
 import {
   DECLINE_REST_MS,
   DECLINED_STORAGE_KEY,
-  INSTALL_BUTTON,
   InstallOffer,
   type InstallPromptEvent,
-  LATER_BUTTON,
 } from "./install_prompt";
 import type { CardContent } from "./prompt_card";
+
+const INSTALL_BUTTON = "Install";
+const LATER_BUTTON = "Not now";
 
 function installEvent(outcome: "accepted" | "dismissed" = "accepted") {
   const event = new Event("beforeinstallprompt", { cancelable: true }) as InstallPromptEvent & {

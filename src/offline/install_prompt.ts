@@ -2,12 +2,8 @@
 // after a finished run, on the game-over screen, at most once a session; a "Not now" rests it a week.
 
 import { logger } from "../shell/logger";
+import { offlineTexts } from "./offline_texts";
 import { type CardContent, showPromptCard } from "./prompt_card";
-
-export const INSTALL_TITLE = "Install Kestrix";
-export const INSTALL_LINE = "Play full screen, right from your home screen.";
-export const INSTALL_BUTTON = "Install";
-export const LATER_BUTTON = "Not now";
 
 /** When the player last said "Not now", as epoch milliseconds. */
 export const DECLINED_STORAGE_KEY = "kestrix.install.declinedAt";
@@ -55,11 +51,11 @@ export class InstallOffer {
     this.offeredThisSession = true;
     this.removeCard = this.options.showCard({
       name: "install",
-      title: INSTALL_TITLE,
-      line: INSTALL_LINE,
+      title: offlineTexts.t("installTitle"),
+      line: offlineTexts.t("installLine"),
       buttons: [
-        { label: LATER_BUTTON, quiet: true, onPress: () => this.later() },
-        { label: INSTALL_BUTTON, onPress: () => void this.install() },
+        { label: offlineTexts.t("later"), quiet: true, onPress: () => this.later() },
+        { label: offlineTexts.t("install"), onPress: () => void this.install() },
       ],
     });
   }
