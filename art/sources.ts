@@ -1,7 +1,7 @@
 /** Which drawing produces each catalogue entry. */
 
 import type { PaintedLabelLayout } from "../src/ui/lettering";
-import { manifest } from "./manifest";
+import { MANIFEST_LANGUAGES, manifest, manifestPath } from "./manifest";
 import { type PillButton, pillButton, pillButtonLabel } from "./pictures/buttons";
 import { CARD_LABEL, coinsCard, dailyRewardsCard, gamesCard, inviteCard, menuCard } from "./pictures/cards";
 import { penguinPicture, snowPenguins, spaceHero } from "./pictures/characters";
@@ -137,5 +137,11 @@ export const sources: Record<string, Source> = {
   "icons/icon-192.png": picture(() => launcherIcon(192, false)),
   "icons/icon-512.png": picture(() => launcherIcon(512, false)),
   "icons/icon-maskable-512.png": picture(() => launcherIcon(512, true)),
-  "manifest.webmanifest": { kind: "json", data: manifest },
+  "manifest.webmanifest": { kind: "json", data: () => manifest("en") },
+  ...Object.fromEntries(
+    MANIFEST_LANGUAGES.map((language) => [
+      manifestPath(language),
+      { kind: "json" as const, data: () => manifest(language) },
+    ]),
+  ),
 };

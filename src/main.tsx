@@ -13,6 +13,7 @@ import { RepositoryImp } from "./backend/repository/repository_imp";
 import { settings } from "./config/settings";
 import { createDeferredConsentChannel } from "./consent/component/deferred_consent_channel";
 import { publishServicePermissions } from "./consent/service_permissions_source";
+import { followPageLanguage } from "./language/page_language";
 import { listenForPushTaps } from "./notifications/push_tap";
 import { captureInstallPrompt } from "./offline/install_prompt";
 import { createBrowserPlatform } from "./platform/browser_platform";
@@ -137,6 +138,7 @@ export async function main(): Promise<void> {
     .catch((error: unknown) => logger.error("notification entry points unavailable", error));
 
   await languageReady;
+  followPageLanguage();
   const host = document.getElementById("app");
   if (!host) throw new Error("no #app element");
   render(<MyApp />, host);

@@ -1,0 +1,30 @@
+import { effect } from "@preact/signals";
+import { activeLanguage } from "./active_language";
+import { catalog } from "./catalog";
+import type en from "./catalogs/app/en.json";
+import { PSEUDO_LANGUAGE, SOURCE_LANGUAGE } from "./languages";
+
+/** The page's own words (its description), fetched at start-up with the splash's. */
+const appTexts = catalog<keyof typeof en>((tag) => import(`./catalogs/app/${tag}.json?lingui`));
+
+/** The manifest a browser reads for an install: each shipped language has its own beside the English one. */
+export function manifestFor(tag: string): string {
+  return tag === SOURCE_LANGUAGE || tag === PSEUDO_LANGUAGE
+    ? "manifest.webmanifest"
+    : `manifest.${tag}.webmanifest`;
+}
+
+/**
+ * Keeps what the browser reads of the page in the active language: `<html lang>` (set by the
+ * switch), the description and the manifest an install uses. The title is the app's name in every
+ * language.
+ */
+export function followPageLanguage(doc: Document = document): () => void {
+  return effect(() => {
+    const tag = activeLanguage.value;
+    doc.querySelector('meta[name="description"]')?.setAttribute("content", appTexts.t("pageDescription"));
+    const link = doc.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    const href = `${import.meta.env.BASE_URL}${manifestFor(tag)}`;
+    if (link && link.getAttribute("href") !== href) link.setAttribute("href", href);
+  });
+}
