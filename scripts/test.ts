@@ -1,6 +1,7 @@
 // `npm test`: type check, lint, the import rules, unused code, unit and integration tests, then the
 // browser tests against two production builds: the development-tools build in dist/ (the simulator
-// drives the stand-ins) and the release bundle itself, for the release suite. The last line is the summary of every runner together;
+// drives the stand-ins) and the release bundle itself, for the release suite; and the operator's
+// dashboard (dist-admin/). The last line is the summary of every runner together;
 // each check that is not a test runner counts as one test.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
@@ -73,7 +74,14 @@ const releaseBuildOk = step(
   releaseEnvFor(`http://127.0.0.1:${E2E_BACKEND_PORT}`),
 );
 check("release build", releaseBuildOk);
-const buildOk = devToolsBuildOk && releaseBuildOk;
+// The operator's dashboard, which the backend serves under /admin/ from dist-admin/.
+const dashboardBuildOk = step("dashboard build", "node_modules/.bin/vite", [
+  "build",
+  "-c",
+  "vite.dashboard.config.ts",
+]);
+check("dashboard build", dashboardBuildOk);
+const buildOk = devToolsBuildOk && releaseBuildOk && dashboardBuildOk;
 if (buildOk) {
   const e2eOk = step("browser tests", "node_modules/.bin/playwright", ["test"], {
     CHROMIUM_PATH: chromium,

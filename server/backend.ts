@@ -3,8 +3,9 @@ import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { createAdaptorServer } from "@hono/node-server";
 import { buildApp, DevState } from "./http/app";
-import { basicAuthChecker } from "./http/auth";
+import { basicAuthChecker, sameSecret } from "./http/auth";
 import { loopbackOrigins, type OriginPolicy } from "./http/cors";
+import { DEFAULT_DASHBOARD_DIR, dashboardFiles } from "./http/dashboard_files";
 import { createLogger, type Logger } from "./http/logger";
 import { DEFAULT_MIN_SCORE_ANSWER, type MinScoreAnswer } from "./http/min_score";
 import { sendOperatorMessage } from "./push/operator_message";
@@ -42,6 +43,10 @@ export interface BackendOptions {
   /** Credentials of the /admin routes; without a password they are not mounted. */
   adminUser?: string;
   adminPassword?: string;
+  /** The dashboard's built files. Default dist-admin/ beside server/. */
+  dashboardDir?: string;
+  /** How many worker processes serve this port, as the dashboard reports it. Default 1. */
+  workers?: number;
   /**
    * The minimum-score answer. In development it is scripted: it wins over the operator's setting until
    * `POST /dev/min-score` changes it. In production it is the answer until the operator sets a score.
@@ -92,6 +97,18 @@ export interface RunningBackend {
 
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL("./data", import.meta.url));
 
+function adminDeps(options: BackendOptions, password: string, production: boolean) {
+  const adminUser = options.adminUser || "admin";
+  return {
+    checkBasic: basicAuthChecker(adminUser, password),
+    adminUser,
+    checkPassword: (given: string) => sameSecret(given, password),
+    files: dashboardFiles(options.dashboardDir ?? DEFAULT_DASHBOARD_DIR),
+    facts: { workers: options.workers ?? 1, startedAt: Date.now(), keepsRequestLog: !production },
+    now: options.push?.now ?? Date.now,
+  };
+}
+
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
   if (!options.user || !options.password) throw new Error("startBackend needs a user and a password");
   const logger = createLogger(options.log);
@@ -126,6 +143,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     intervalMs: options.push?.schedulerIntervalMs ?? 15_000,
     now,
     leaseMs: options.push?.leaseMs,
+    recordOutcomes: (counts, at) => store.dailyCounts.addReminderOutcomes(counts, at),
   });
   const retention = new EventRetention({
     partitions: store.eventPartitions,
@@ -137,9 +155,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     store,
     logger,
     checkAuth: basicAuthChecker(options.user, options.password),
-    checkAdminAuth: options.adminPassword
-      ? basicAuthChecker(options.adminUser || "admin", options.adminPassword)
-      : null,
+    admin: options.adminPassword ? adminDeps(options, options.adminPassword, production) : null,
     originPolicy: options.allowedOrigins ?? (production ? [] : loopbackOrigins),
     maxBodyBytes: options.maxBodyBytes ?? 64 * 1024,
     fallbackMinScore: (production ? options.minScoreAnswer : undefined) ?? DEFAULT_MIN_SCORE_ANSWER,

@@ -42,6 +42,7 @@ async function worker(settings: Settings): Promise<void> {
     databaseUrl: settings.databaseUrl,
     schema: settings.schema,
     poolSize,
+    workers: settings.workers,
     eventRetentionMonths: settings.eventRetentionMonths,
     minScoreAnswer: settings.minScoreAnswer,
     production: settings.production,

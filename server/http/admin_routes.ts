@@ -1,10 +1,12 @@
-import { type Context, Hono, type MiddlewareHandler } from "hono";
+import { type Context, Hono } from "hono";
 import { z } from "zod";
 import { bodyProblem, MAX_ENDPOINT_LENGTH, MAX_TEXT_LENGTH } from "../api_schema";
 import type { BroadcastSummary } from "../push/operator_message";
 import type { PushMessage } from "../push/reminder_schedule";
 import type { Store } from "../store/store";
 import { refuse } from "./answers";
+import type { DashboardRouteDeps } from "./dashboard_routes";
+import { dashboardRoutes } from "./dashboard_routes";
 import type { BackendEnv } from "./env";
 import { limitBody, readJson } from "./request_body";
 
@@ -47,20 +49,33 @@ function advertisingId(c: Context): string | Response {
   return id;
 }
 
-/**
- * The operator's view: counts for reports, and a data subject's records to export or delete. It needs
- * its own credentials (checked by `authenticate`); the app's cannot open it.
- */
-export function adminRoutes(
-  store: Store,
-  authenticate: MiddlewareHandler<BackendEnv>,
-  guard: MiddlewareHandler<BackendEnv>,
+export interface AdminRouteDeps extends DashboardRouteDeps {
   /** Called when the minimum score changed, so this instance answers the new one at once. */
-  minScoreChanged: () => void = () => {},
-  operatorPush: OperatorPush = null,
-) {
+  minScoreChanged: () => void;
+  operatorPush: OperatorPush;
+}
+
+/** Writes one line of the action log: who (from the gate), what and with which arguments. */
+function logAction(store: Store, c: Context<BackendEnv>, action: string, detail: Record<string, unknown>) {
+  const operator = c.get("operator");
+  return store.adminActions.add({
+    operator: `${operator.name} (${operator.via})`,
+    address: operator.address,
+    action,
+    detail,
+  });
+}
+
+/**
+ * The operator's view: counts for reports, a data subject's records to export or delete, the minimum
+ * score and push messages, and the dashboard that does all of it in a browser. It needs its own
+ * credentials or a dashboard session; the app's credentials cannot open it.
+ */
+export function adminRoutes(deps: AdminRouteDeps) {
+  const { store, guard, operatorPush } = deps;
   const admin = new Hono<BackendEnv>();
-  admin.use("*", authenticate);
+  // The dashboard's page, its sign-in and the gate every other route is behind.
+  admin.route("/", dashboardRoutes(deps));
 
   admin.get("/report", async (c) => {
     const days = Number(c.req.query("days") ?? 30);
@@ -79,6 +94,11 @@ export function adminRoutes(
       store.consents.forAdvertisingId(id),
       store.events.forAdvertisingId(id),
     ]);
+    await logAction(store, c, "subject.show", {
+      advertisingId: id,
+      consentRecords: consentRecords.length,
+      trackedEvents: trackedEvents.length,
+    });
     return c.json({ advertisingId: id, consentRecords, trackedEvents });
   });
 
@@ -87,6 +107,7 @@ export function adminRoutes(
     if (id instanceof Response) return id;
     const consentRecords = await store.consents.deleteForAdvertisingId(id);
     const trackedEvents = await store.events.deleteForAdvertisingId(id);
+    await logAction(store, c, "subject.erase", { advertisingId: id, consentRecords, trackedEvents });
     return c.json({ advertisingId: id, deleted: { consentRecords, trackedEvents } });
   });
 
@@ -97,13 +118,23 @@ export function adminRoutes(
     if (problem) return refuse(c, 400, problem);
     const { score } = minScoreBody.parse(body.value);
     await store.settings.setMinScore(score);
-    minScoreChanged();
+    deps.minScoreChanged();
+    await logAction(store, c, "min-score.set", { score });
     return c.json({ score });
   });
   admin.delete("/min-score", guard, async (c) => {
     await store.settings.clearMinScore();
-    minScoreChanged();
+    deps.minScoreChanged();
+    await logAction(store, c, "min-score.clear", {});
     return c.json({ score: null });
+  });
+
+  // How many devices a message would reach, for the confirmation before it is sent.
+  admin.get("/push/devices", async (c) => {
+    const endpoint = c.req.query("endpoint");
+    if (endpoint === undefined) return c.json({ devices: await store.push.count() });
+    const found = await store.push.targets({ endpoint, limit: 1 });
+    return c.json({ devices: found.length });
   });
 
   admin.post("/push", guard, limitBody(8 * 1024), async (c) => {
@@ -115,7 +146,17 @@ export function adminRoutes(
     const message: PushMessage = { title, body: text };
     if (picture) message.big_image = picture;
     if (icon) message.profile_pic = icon;
-    return c.json(await operatorPush(message, endpoint));
+    const summary = await operatorPush(message, endpoint);
+    await logAction(store, c, "push.send", {
+      title,
+      body: text,
+      picture: picture ?? null,
+      to: endpoint ?? "every device",
+      ...summary,
+    });
+    return c.json(summary);
   });
+
+  admin.get("/actions", async (c) => c.json({ actions: await store.adminActions.recent(50) }));
   return admin;
 }

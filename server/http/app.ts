@@ -3,7 +3,7 @@ import { requestId } from "hono/request-id";
 import { StoreUnavailableError } from "../store/driver";
 import type { RequestLog, RequestRecord } from "../store/request_log";
 import type { Store } from "../store/store";
-import { adminRoutes, type OperatorPush } from "./admin_routes";
+import { type AdminRouteDeps, adminRoutes, type OperatorPush } from "./admin_routes";
 import { refuse } from "./answers";
 import { API_PATHS, apiRoutes } from "./api_routes";
 import type { AuthSummary } from "./auth";
@@ -12,7 +12,7 @@ import { DevState, devRoutes } from "./dev_routes";
 import { documentRoutes } from "./document_routes";
 import type { BackendEnv } from "./env";
 import { type Logger, logRequests } from "./logger";
-import { countCredentialFailures, LoginLockout, lockedOutBasicAuth, logLock } from "./login_lockout";
+import { countCredentialFailures, LoginLockout, logLock } from "./login_lockout";
 import { type MinScoreAnswer, operatorAnswer } from "./min_score";
 import { type PushRouteDeps, pushRoutes } from "./push_routes";
 
@@ -22,9 +22,12 @@ export interface AppDeps {
   store: Store;
   logger: Logger;
   checkAuth: AuthCheck;
-  /** Null: no /admin routes. */
-  checkAdminAuth: AuthCheck | null;
-  /** The operator's sign-in lock-out. Default: counters in memory, each lock logged. */
+  /** Null: no /admin routes and no dashboard. */
+  admin: Pick<
+    AdminRouteDeps,
+    "checkBasic" | "adminUser" | "checkPassword" | "files" | "facts" | "now"
+  > | null;
+  /** The operator's lock-out, for the Basic routes and the sign-in form alike. Default: counters in memory, each lock logged. */
   adminLockout?: LoginLockout;
   originPolicy: OriginPolicy;
   maxBodyBytes: number;
@@ -119,12 +122,20 @@ export function buildApp(deps: AppDeps): Hono<BackendEnv> & { flushLogs(): void 
   );
   app.route("/", documentRoutes());
   if (dev) app.route("/dev", devRoutes(dev, store, minScoreNow, guard));
-  if (deps.checkAdminAuth) {
-    const lockout = deps.adminLockout ?? new LoginLockout({ onLock: logLock(logger, "admin sign-in") });
-    const authenticate = lockedOutBasicAuth(deps.checkAdminAuth, lockout, "kestrix admin");
+  if (deps.admin) {
+    const files = deps.admin.files;
+    app.get("/admin/", (c) => files.page(c));
     app.route(
       "/admin",
-      adminRoutes(store, authenticate, guard, operatorScore.forget, deps.push.operatorPush),
+      adminRoutes({
+        ...deps.admin,
+        store,
+        lockout: deps.adminLockout ?? new LoginLockout({ onLock: logLock(logger, "admin sign-in") }),
+        // The dashboard's forms come from this backend's own origin.
+        guard: sameSiteOnly(deps.originPolicy, { ownOrigin: true }),
+        minScoreChanged: operatorScore.forget,
+        operatorPush: deps.push.operatorPush,
+      }),
     );
   }
 

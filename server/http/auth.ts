@@ -19,6 +19,11 @@ function digest(text: string): Buffer {
   return createHash("sha256").update(text, "utf8").digest();
 }
 
+/** Whether `given` is `expected`, in a time that says nothing about how much of it matched. */
+export function sameSecret(given: string, expected: string): boolean {
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
 function decodeBase64Utf8(token: string): string | null {
   if (!BASE64.test(token)) return null;
   try {

@@ -45,16 +45,35 @@ export function corsFor(policy: OriginPolicy): MiddlewareHandler {
 }
 
 /**
+ * Whether a page's origin is this backend itself (the dashboard it serves). The host is compared, not
+ * the scheme: behind a proxy that ends TLS the backend sees http while the page says https.
+ */
+function isOwnOrigin(origin: string, host: string | undefined): boolean {
+  if (!host) return false;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === "https:" || url.protocol === "http:") && url.host === host.toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
+/**
  * State-changing development and operator routes: no page of a foreign origin, and from a browser only
  * JSON, which a page cannot send across origins without a preflight (text/plain and forms it can).
  * Browsers name the origin of every POST and DELETE; scripts and tests that send none keep working.
+ * `ownOrigin` also admits pages of this backend's own origin (the operator's dashboard).
  */
-export function sameSiteOnly(policy: OriginPolicy): MiddlewareHandler {
+export function sameSiteOnly(policy: OriginPolicy, options: { ownOrigin?: boolean } = {}): MiddlewareHandler {
   return async (c, next) => {
     const method = c.req.method;
     if (method === "GET" || method === "HEAD" || method === "OPTIONS") return next();
     const origin = c.req.header("origin");
-    if (origin !== undefined && !allowsOrigin(policy, origin)) return refuse(c, 403, "origin not allowed");
+    const allowed =
+      origin === undefined ||
+      allowsOrigin(policy, origin) ||
+      (options.ownOrigin === true && isOwnOrigin(origin, c.req.header("host")));
+    if (!allowed) return refuse(c, 403, "origin not allowed");
     const fromBrowser = origin !== undefined || c.req.header("sec-fetch-site") !== undefined;
     if (fromBrowser && method !== "DELETE" && !isJsonContentType(c.req.header("content-type"))) {
       return refuse(c, 415, "content type must be application/json");

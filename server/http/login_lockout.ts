@@ -149,7 +149,8 @@ export class LoginLockout {
   }
 }
 
-function remoteAddress(c: Context<BackendEnv>): string {
+/** The address a request came from, as the lock-out and the operator's action log name it. */
+export function remoteAddress(c: Context<BackendEnv>): string {
   try {
     return getConnInfo(c).remote.address ?? "unknown";
   } catch {

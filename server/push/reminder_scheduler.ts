@@ -10,6 +10,7 @@
 // is seen only when the first copy already reached the device.
 import { randomUUID } from "node:crypto";
 import type { Logger } from "../http/logger";
+import type { ReminderOutcome } from "../store/daily_counts";
 import type { ClaimedReminder, PushSubscriptions } from "../store/push_subscriptions";
 import type { PushSender } from "./push_sender";
 import { nextDailyReminder, reminderMessage } from "./reminder_schedule";
@@ -29,6 +30,8 @@ export interface SchedulerOptions {
   leaseMs?: number;
   /** Reminders claimed at once. Default 100. */
   batchSize?: number;
+  /** Keeps each pass's outcomes for the dashboard's daily counts. */
+  recordOutcomes?: (counts: Record<ReminderOutcome, number>, at: number) => Promise<void>;
 }
 
 export interface TickSummary {
@@ -73,7 +76,25 @@ export class ReminderScheduler {
     for (let i = 0; i < claimed.length; i += PARALLEL_SENDS) {
       await Promise.all(claimed.slice(i, i + PARALLEL_SENDS).map((r) => this.settle(r, summary)));
     }
+    if (claimed.length > 0) await this.record(claimed, summary);
     return summary;
+  }
+
+  private async record(claimed: ClaimedReminder[], summary: TickSummary): Promise<void> {
+    const counts = {
+      // A reminder counts as due once, on its first claim; retries count as failures.
+      due: claimed.filter((r) => r.attempts === 1).length,
+      sent: summary.sent,
+      failed: summary.retried,
+      removed: summary.gone,
+      skipped: summary.skipped,
+    };
+    try {
+      await this.options.recordOutcomes?.(counts, this.now());
+    } catch (error) {
+      // The counts are for the dashboard; the sends themselves are already recorded on their rows.
+      this.options.logger.warn({ err: String(error) }, "reminder counts not written");
+    }
   }
 
   private nextDue(reminder: ClaimedReminder, now: number): number | null {

@@ -1,53 +1,26 @@
-// End to end against a real Web Push service on this machine (`web-push-testing`): it checks each
-// message's VAPID signature against the key the subscription was made with and decrypts the payload,
-// so what the test reads back is what a browser's service worker would get.
-import { type ChildProcess, execFile, spawn } from "node:child_process";
-import { createRequire } from "node:module";
+// End to end against a real Web Push service on this machine (`web-push-testing`, see
+// server/testing/push_service.ts).
+import { execFile } from "node:child_process";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningBackend, startBackend } from "../backend";
 import { PGLITE, type TestDatabase } from "../testing/databases";
 import { poster, TEST_PASSWORD, TEST_USER } from "../testing/http";
+import { type LocalPushService, type ServiceSubscription, startPushService } from "../testing/push_service";
 
-const PUSH_SERVICE_PORT = 8850;
-const SERVICE = `http://localhost:${PUSH_SERVICE_PORT}`;
 const ADMIN_PASSWORD = "operator-password-push-0123";
 const MINUTE = 60_000;
 const FIRST_START = Date.UTC(2024, 5, 1, 9, 0);
 
-interface ServiceSubscription {
-  endpoint: string;
-  keys: { p256dh: string; auth: string };
-  clientHash: string;
-}
-
-let service: ChildProcess;
+let service: LocalPushService;
 let database: TestDatabase;
 let backend: RunningBackend;
 let now = FIRST_START;
 const post = poster(() => backend.url);
-
-async function serviceCall(path: string, body: unknown): Promise<Response> {
-  return fetch(SERVICE + path, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-}
-
-async function delivered(clientHash: string): Promise<unknown[]> {
-  const answer = (await (await serviceCall("/get-notifications", { clientHash })).json()) as {
-    data: { messages: string[] };
-  };
-  return answer.data.messages.map((text) => JSON.parse(text) as unknown);
-}
+const serviceCall = (path: string, body: unknown) => service.call(path, body);
+const delivered = (clientHash: string) => service.delivered(clientHash);
 
 async function subscribeDevice(timeZone: string): Promise<ServiceSubscription> {
-  // The service takes its options as form fields would arrive: the flag as text.
-  const answer = await serviceCall("/subscribe", {
-    userVisibleOnly: "true",
-    applicationServerKey: backend.vapidPublicKey,
-  });
-  const { data } = (await answer.json()) as { data: ServiceSubscription };
+  const data = await service.subscribe(backend.vapidPublicKey);
   const stored = await post("/api/push/subscription", {
     subscription: { endpoint: data.endpoint, expirationTime: null, keys: data.keys },
     timeZone,
@@ -59,16 +32,7 @@ async function subscribeDevice(timeZone: string): Promise<ServiceSubscription> {
 }
 
 beforeAll(async () => {
-  const script = createRequire(import.meta.url).resolve("web-push-testing/src/bin/server.js");
-  service = spawn(process.execPath, [script, String(PUSH_SERVICE_PORT)], {
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  await new Promise<void>((resolve, reject) => {
-    service.stdout!.on("data", (chunk: Buffer) => {
-      if (chunk.toString().includes("Server running")) resolve();
-    });
-    service.once("exit", (code) => reject(new Error(`the push service exited (${code})`)));
-  });
+  service = await startPushService();
   database = await PGLITE.create();
   backend = await startBackend({
     user: TEST_USER,
@@ -83,11 +47,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend?.close();
   await database?.remove();
-  if (service && service.exitCode === null) {
-    const exited = new Promise((resolve) => service.once("exit", resolve));
-    service.kill("SIGTERM");
-    await exited;
-  }
+  await service?.stop();
 });
 
 describe("sending through a Web Push service", () => {

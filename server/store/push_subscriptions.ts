@@ -138,6 +138,14 @@ export class PushSubscriptions {
     return row?.n ?? 0;
   }
 
+  /** Subscribed devices by time zone and language, largest first. */
+  byZoneAndLocale(): Promise<{ timeZone: string; locale: string; count: number }[]> {
+    return this.db.query(
+      `SELECT time_zone AS "timeZone", locale, count(*)::int AS count FROM push_subscriptions
+       GROUP BY 1, 2 ORDER BY 3 DESC, 1, 2 LIMIT 200`,
+    );
+  }
+
   /** Leases up to `limit` reminders due at `now` until `leaseUntil`, oldest due first. */
   claimDue(now: number, leaseUntil: number, limit: number, claimToken: string): Promise<ClaimedReminder[]> {
     return this.db.query<ClaimedReminder>(

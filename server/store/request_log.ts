@@ -39,6 +39,18 @@ export class RequestLog {
     return `[${rows.map((row) => row.record).join(",")}]`;
   }
 
+  /** Answers per UTC hour and status over the last `hours` hours, oldest first. */
+  statusByHour(hours: number, now: number): Promise<{ hour: string; status: number; count: number }[]> {
+    return this.db.query(
+      `SELECT to_char(date_trunc('hour', to_timestamp(at / 1000) AT TIME ZONE 'UTC'), 'YYYY-MM-DD"T"HH24":00Z"') AS hour,
+         status, count(*)::int AS count
+       FROM (SELECT (record::jsonb->>'at')::float8 AS at, (record::jsonb->>'status')::int AS status
+             FROM request_log) r
+       WHERE at >= $1 GROUP BY 1, 2 ORDER BY 1, 2`,
+      [now - hours * 3_600_000],
+    );
+  }
+
   async clear(): Promise<void> {
     await this.db.query("DELETE FROM request_log");
   }

@@ -1,5 +1,8 @@
+import { AdminActions } from "./admin_actions";
+import { AdminSessions } from "./admin_sessions";
 import { type GuardedDriver, type GuardOptions, guardDriver } from "./availability";
 import { ConsentRecords } from "./consent_records";
+import { DailyCounts } from "./daily_counts";
 import type { SqlDriver } from "./driver";
 import { EventPartitions } from "./event_partitions";
 import { migrate } from "./migrate";
@@ -35,6 +38,11 @@ export interface Store {
   readonly requestLog: RequestLog;
   readonly push: PushSubscriptions;
   readonly vapidKeys: VapidKeyTable;
+  readonly adminSessions: AdminSessions;
+  readonly adminActions: AdminActions;
+  readonly dailyCounts: DailyCounts;
+  /** The version of the newest migration applied. */
+  schemaVersion(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -67,6 +75,13 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     requestLog: new RequestLog(driver, writes),
     push: new PushSubscriptions(driver),
     vapidKeys: new VapidKeyTable(driver),
+    adminSessions: new AdminSessions(driver),
+    adminActions: new AdminActions(driver),
+    dailyCounts: new DailyCounts(driver),
+    schemaVersion: async () => {
+      const [row] = await driver.query<{ v: number }>("SELECT max(version)::int AS v FROM schema_migrations");
+      return row?.v ?? 0;
+    },
     close: () => driver.close(),
   };
 }
