@@ -72,6 +72,9 @@ export function catalog<K extends string>(fetchMessages: CatalogLoader): Catalog
         if (!here.has(shown)) return key;
         if (i18n.locale !== shown) i18n.activate(shown);
       }
+      // An empty message (a part some languages leave out) is no missing one: it shows as nothing.
+      const compiled = i18n.messages[key];
+      if (compiled === "" || (Array.isArray(compiled) && compiled.length === 0)) return "";
       return i18n._(key, values);
     },
   };

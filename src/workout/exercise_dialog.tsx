@@ -9,8 +9,6 @@ import { DailyWorkoutViewModel } from "./daily_workout_view_model";
 import { WORKOUT_TEXT } from "./workout_colors";
 import { workoutTexts } from "./workout_texts";
 
-export const UNLOCK_TEXT = "Watch an ad to unlock the exercise";
-
 /** The exercise dialog: watch now unlocks the tapped card's page behind the workout ad. */
 export function ExerciseDialog({
   index,
@@ -35,7 +33,7 @@ export function ExerciseDialog({
     >
       <button
         class="exercise-dialog__close"
-        aria-label="Close"
+        aria-label={workoutTexts.t("close")}
         style={{ width: `${w(26)}px`, height: `${h(26)}px` }}
         onClick={close}
       >
@@ -50,7 +48,7 @@ export function ExerciseDialog({
       />
       <CustomText
         fontSize={sp(28)}
-        text={UNLOCK_TEXT}
+        text={workoutTexts.t("unlock")}
         color={WORKOUT_TEXT}
         fontFamily="barlow-bold"
         textAlign="center"

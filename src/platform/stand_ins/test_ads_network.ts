@@ -11,6 +11,8 @@ export function createTestAdsNetwork(): AdsSdk {
     const [{ TestAdsNetwork }, { createDomAdPresenter }] = await Promise.all([
       import("./ads/test_ads_sdk"),
       import("./ads/ad_overlay_view"),
+      // The overlay is drawn once, so its words must be here before the first ad.
+      import("./ads/test_ads_texts").then(({ testAdsTexts }) => testAdsTexts.ready().catch(() => undefined)),
     ]);
     return new TestAdsNetwork({ settings: () => sim, presenter: createDomAdPresenter(), log: platformLog });
   });
