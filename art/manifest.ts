@@ -7,10 +7,10 @@ export function manifestPath(language: ShippedLanguage): string {
 }
 
 /** The languages with a manifest of their own (all but English). */
-export const MANIFEST_LANGUAGES = LANGUAGES.map((language) => language.tag).filter((tag) => tag !== "en");
+export const MANIFEST_LANGUAGES = LANGUAGES.filter((tag) => tag !== "en");
 
 function appDescription(language: ShippedLanguage): string {
-  const url = new URL(`../src/language/catalogs/app/${language}.json`, import.meta.url);
+  const url = new URL(`../src/language/catalogs/startup/${language}.json`, import.meta.url);
   return (JSON.parse(readFileSync(url, "utf8")) as { description: string }).description;
 }
 

@@ -13,7 +13,6 @@ import { RepositoryImp } from "./backend/repository/repository_imp";
 import { settings } from "./config/settings";
 import { createDeferredConsentChannel } from "./consent/component/deferred_consent_channel";
 import { publishServicePermissions } from "./consent/service_permissions_source";
-import { followPageLanguage } from "./language/page_language";
 import { listenForPushTaps } from "./notifications/push_tap";
 import { captureInstallPrompt } from "./offline/install_prompt";
 import { createBrowserPlatform } from "./platform/browser_platform";
@@ -31,7 +30,6 @@ import { logger } from "./shell/logger";
 import { appNavigator } from "./shell/navigator";
 import { registry } from "./shell/service_registry";
 import { loadTimeZoneDatabase } from "./shell/time_zones";
-import { loadFonts } from "./ui/styles/fonts";
 import "./ui/styles/app.css";
 
 /** Resolves once the window reports a real size (a cold start can report 0 × 0 at first). */
@@ -104,7 +102,11 @@ export async function main(): Promise<void> {
   platform.systemBack.listen(() => {
     if (!handleNativeBack()) appNavigator.systemBack();
   });
-  void loadFonts();
+  // The faces register from a chunk of their own, fetched beside the first screen's texts: text paints
+  // in the fallback face until then, as it does until a face's file arrives.
+  void import("./ui/styles/fonts")
+    .then((fonts) => fonts.loadFonts())
+    .catch((error: unknown) => logger.warn("fonts unavailable", error));
 
   // Browsers grant full screen on the first gesture; until then this resolves at once.
   await platform.systemUi.enterImmersive();
@@ -138,7 +140,9 @@ export async function main(): Promise<void> {
     .catch((error: unknown) => logger.error("notification entry points unavailable", error));
 
   await languageReady;
-  followPageLanguage();
+  void import("./language/page_language")
+    .then((page) => page.followPageLanguage())
+    .catch((error: unknown) => logger.warn("page language unavailable", error));
   const host = document.getElementById("app");
   if (!host) throw new Error("no #app element");
   render(<MyApp />, host);

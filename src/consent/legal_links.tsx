@@ -1,3 +1,4 @@
+import type { ComponentChild } from "preact";
 import { settings } from "../config/settings";
 import { platform } from "../platform/platform";
 import { logger } from "../shell/logger";
@@ -80,6 +81,27 @@ export function DocumentLink({ url, label, class: className, style }: DocumentLi
   );
 }
 
+/** Where each document's link sits in the sentence; every language orders the three as it needs. */
+const LINK_MARKS = { terms: "\u0001", privacy: "\u0002", cookies: "\u0003" } as const;
+
+/** The sentence in the player's language with the three documents' links in their places. */
+function legalLine() {
+  const links: Record<string, () => ComponentChild> = {
+    [LINK_MARKS.terms]: () => <DocumentLink url={settings.termsUrl} label={legalTexts.t("terms")} />,
+    [LINK_MARKS.privacy]: () => (
+      <DocumentLink url={settings.privacyPolicyUrl} label={legalTexts.t("privacy")} />
+    ),
+    [LINK_MARKS.cookies]: () => (
+      <DocumentLink url={settings.cookiePolicyUrl} label={legalTexts.t("cookies")} />
+    ),
+  };
+  return legalTexts
+    .t("line", LINK_MARKS)
+    .split(/([\u0001-\u0003])/)
+    .filter((part) => part !== "")
+    .map((part) => links[part]?.() ?? part);
+}
+
 /**
  * "By using the app you agree to our T&C, Privacy Policy and Cookie Policy", the three names
  * opening the settings' documents. Shared by the disclosure dialog, the entry panel and get-started.
@@ -96,13 +118,7 @@ export function LegalLinks({ color }: { color: string }) {
         letterSpacing: 0,
       }}
     >
-      {legalTexts.t("before")}
-      <DocumentLink url={settings.termsUrl} label={legalTexts.t("terms")} />
-      {legalTexts.t("afterTerms")}
-      <DocumentLink url={settings.privacyPolicyUrl} label={legalTexts.t("privacy")} />
-      {legalTexts.t("afterPrivacy")}
-      <DocumentLink url={settings.cookiePolicyUrl} label={legalTexts.t("cookies")} />
-      {legalTexts.t("afterCookies")}
+      {legalLine()}
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import { type Messages, setupI18n } from "@lingui/core";
+import type { I18n, Messages } from "@lingui/core";
 import { signal } from "@preact/signals";
 import { activeLanguage, followLanguage, languagesInUse } from "./active_language";
 import { type LanguageTag, PSEUDO_LANGUAGE, type ShippedLanguage, SOURCE_LANGUAGE } from "./languages";
@@ -32,23 +32,43 @@ async function messagesFor(tag: LanguageTag, fetchMessages: CatalogLoader): Prom
   return (await fetchMessages(tag as ShippedLanguage)).messages;
 }
 
+/** A message that needs no formatting (no placeholder, no plural): its text, else null. */
+function plainText(message: Messages[string] | undefined): string | null {
+  if (typeof message === "string") return message;
+  if (Array.isArray(message) && message.every((part) => typeof part === "string")) return message.join("");
+  return null;
+}
+
+/** The formatter, fetched with the first catalog that has a placeholder (the start-up texts have none). */
+let formatter: Promise<typeof import("@lingui/core")> | null = null;
+const linguiCore = () => {
+  formatter ??= import("@lingui/core");
+  return formatter;
+};
+
 /**
  * A catalog over one folder of `src/language/catalogs/` (a JSON file a language, compiled at build
- * time). Its keys are typed from the English file, so a misspelt key fails the type check.
+ * time). Its keys are typed from the English file, so a misspelt key fails the type check. Plain
+ * texts are read as they are; a message with placeholders or plurals goes through Lingui's formatter,
+ * which is fetched only once a catalog holds such a message.
  */
 export function catalog<K extends string>(fetchMessages: CatalogLoader): Catalog<K> {
-  const i18n = setupI18n();
+  const messages = new Map<LanguageTag, Messages>();
+  let i18n: I18n | null = null;
   const fetched = new Map<LanguageTag, Promise<void>>();
-  const here = new Set<LanguageTag>();
   // Bumped when a language's messages arrive: a view that showed a fallback re-renders with them.
   const arrivals = signal(0);
 
   const prepare = (tag: LanguageTag): Promise<void> => {
     let pending = fetched.get(tag);
     if (!pending) {
-      pending = messagesFor(tag, fetchMessages).then((messages) => {
-        i18n.load(tag, messages);
-        here.add(tag);
+      pending = messagesFor(tag, fetchMessages).then(async (loaded) => {
+        if (Object.values(loaded).some((message) => plainText(message) === null)) {
+          const { setupI18n } = await linguiCore();
+          i18n ??= setupI18n();
+          i18n.load(tag, loaded);
+        }
+        messages.set(tag, loaded);
         arrivals.value++;
       });
       // A failed fetch (offline before the chunk was cached) is tried again next time.
@@ -62,19 +82,17 @@ export function catalog<K extends string>(fetchMessages: CatalogLoader): Catalog
   return {
     ready: () => Promise.all(languagesInUse().map(prepare)).then(() => undefined),
     t(key, values) {
-      const tag = activeLanguage.value;
+      const active = activeLanguage.value;
       void arrivals.value;
-      if (i18n.locale !== tag) {
-        // Not fetched yet (the screen opened before they came): fetched now and shown when here;
-        // meanwhile English where it is here, else the key, never an empty label.
-        if (!here.has(tag)) prepare(tag).catch(() => undefined);
-        const shown = here.has(tag) ? tag : SOURCE_LANGUAGE;
-        if (!here.has(shown)) return key;
-        if (i18n.locale !== shown) i18n.activate(shown);
-      }
-      // An empty message (a part some languages leave out) is no missing one: it shows as nothing.
-      const compiled = i18n.messages[key];
-      if (compiled === "" || (Array.isArray(compiled) && compiled.length === 0)) return "";
+      // Not fetched yet (the screen opened before they came): fetched now and shown when here;
+      // meanwhile English where it is here, else the key, never an empty label.
+      if (!messages.has(active)) prepare(active).catch(() => undefined);
+      const tag = messages.has(active) ? active : SOURCE_LANGUAGE;
+      const message = messages.get(tag)?.[key];
+      if (message === undefined) return key;
+      const text = plainText(message);
+      if (text !== null || !i18n) return text ?? key;
+      if (i18n.locale !== tag) i18n.activate(tag);
       return i18n._(key, values);
     },
   };

@@ -46,11 +46,11 @@ export function catalogProblems(root: string): string[] {
       problems.push(`${name}: no English catalog`);
       continue;
     }
-    const known = new Set(LANGUAGES.map((language) => `${language.tag}.json`));
+    const known = new Set(LANGUAGES.map((tag) => `${tag}.json`));
     for (const file of readdirSync(folder)) {
       if (!known.has(file)) problems.push(`${name}: ${file} is no shipped language`);
     }
-    for (const { tag } of LANGUAGES) {
+    for (const tag of LANGUAGES) {
       const messages = readCatalog(folder, tag);
       if (!messages) {
         problems.push(`${name} [${tag}]: catalog missing`);
@@ -59,6 +59,11 @@ export function catalogProblems(root: string): string[] {
       for (const key of Object.keys(source)) {
         if (!(key in messages)) {
           problems.push(`${name} [${tag}] ${key}: missing`);
+          continue;
+        }
+        if (messages[key] === "") {
+          // The compiler takes an empty message for a missing one and would show its key.
+          problems.push(`${name} [${tag}] ${key}: empty`);
           continue;
         }
         try {

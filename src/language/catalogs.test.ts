@@ -15,7 +15,7 @@ describe("the catalog check", () => {
   function fixture(byLanguage: Record<string, Record<string, string>>): string {
     const root = mkdtempSync(join(tmpdir(), "catalogs-"));
     mkdirSync(join(root, "hub"));
-    for (const { tag } of LANGUAGES) {
+    for (const tag of LANGUAGES) {
       const messages = byLanguage[tag] ?? byLanguage.en;
       if (messages) writeFileSync(join(root, "hub", `${tag}.json`), JSON.stringify(messages));
     }
@@ -31,6 +31,7 @@ describe("the catalog check", () => {
       { ...en, hello: "Hallo {nome}" },
       "hub [de] hello: placeholders {nome} instead of {name}",
     ],
+    ["an empty message", { ...en, hello: "" }, "hub [de] hello: empty"],
     [
       "a plural turned plain",
       { ...en, coins: "{count} Münzen" },

@@ -1,20 +1,20 @@
-/** The languages the app ships, as BCP 47 tags (the `<html lang>` value), with their own names. */
+/** The languages the app ships, as BCP 47 tags (the `<html lang>` value). */
 export const LANGUAGES = [
-  { tag: "en", name: "English" },
-  { tag: "de", name: "Deutsch" },
-  { tag: "fr", name: "Français" },
-  { tag: "es", name: "Español" },
-  { tag: "it", name: "Italiano" },
-  { tag: "pt-PT", name: "Português (Portugal)" },
-  { tag: "pt-BR", name: "Português (Brasil)" },
-  { tag: "nl", name: "Nederlands" },
-  { tag: "pl", name: "Polski" },
-  { tag: "sv", name: "Svenska" },
-  { tag: "tr", name: "Türkçe" },
-  { tag: "ja", name: "日本語" },
+  "en",
+  "de",
+  "fr",
+  "es",
+  "it",
+  "pt-PT",
+  "pt-BR",
+  "nl",
+  "pl",
+  "sv",
+  "tr",
+  "ja",
 ] as const;
 
-export type ShippedLanguage = (typeof LANGUAGES)[number]["tag"];
+export type ShippedLanguage = (typeof LANGUAGES)[number];
 
 /** Development builds add a pseudo-language: accented, 40 % longer and bracketed, to find clipped or untranslated text. */
 export const PSEUDO_LANGUAGE = "en-XA";
@@ -24,13 +24,12 @@ export type LanguageTag = ShippedLanguage | typeof PSEUDO_LANGUAGE;
 export const SOURCE_LANGUAGE: ShippedLanguage = "en";
 
 /** The languages a player can pick: the pseudo-language only where the development tools are built in. */
-export function selectableLanguages(withPseudo: boolean): { tag: LanguageTag; name: string }[] {
-  const shipped: { tag: LanguageTag; name: string }[] = [...LANGUAGES];
-  return withPseudo ? [...shipped, { tag: PSEUDO_LANGUAGE, name: "[Ƥšéûðö]" }] : shipped;
+export function selectableLanguages(withPseudo: boolean): LanguageTag[] {
+  return withPseudo ? [...LANGUAGES, PSEUDO_LANGUAGE] : [...LANGUAGES];
 }
 
 export function isSelectable(tag: string, withPseudo: boolean): tag is LanguageTag {
-  return selectableLanguages(withPseudo).some((language) => language.tag === tag);
+  return selectableLanguages(withPseudo).includes(tag as LanguageTag);
 }
 
 /**
@@ -41,12 +40,12 @@ export function isSelectable(tag: string, withPseudo: boolean): tag is LanguageT
 export function matchLanguage(preferred: readonly string[]): ShippedLanguage {
   for (const wanted of preferred) {
     const lower = wanted.toLowerCase();
-    const exact = LANGUAGES.find((language) => language.tag.toLowerCase() === lower);
-    if (exact) return exact.tag;
+    const exact = LANGUAGES.find((tag) => tag.toLowerCase() === lower);
+    if (exact) return exact;
     const base = lower.split("-")[0];
     if (base === "pt") return "pt-PT";
-    const sameBase = LANGUAGES.find((language) => language.tag.toLowerCase() === base);
-    if (sameBase) return sameBase.tag;
+    const sameBase = LANGUAGES.find((tag) => tag.toLowerCase() === base);
+    if (sameBase) return sameBase;
   }
   return SOURCE_LANGUAGE;
 }

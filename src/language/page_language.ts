@@ -1,11 +1,7 @@
 import { effect } from "@preact/signals";
 import { activeLanguage } from "./active_language";
-import { catalog } from "./catalog";
-import type en from "./catalogs/app/en.json";
 import { PSEUDO_LANGUAGE, SOURCE_LANGUAGE } from "./languages";
-
-/** The page's own words (its description), fetched at start-up with the splash's. */
-const appTexts = catalog<keyof typeof en>((tag) => import(`./catalogs/app/${tag}.json?lingui`));
+import { startupTexts } from "./startup_texts";
 
 /** The manifest a browser reads for an install: each shipped language has its own beside the English one. */
 export function manifestFor(tag: string): string {
@@ -22,7 +18,7 @@ export function manifestFor(tag: string): string {
 export function followPageLanguage(doc: Document = document): () => void {
   return effect(() => {
     const tag = activeLanguage.value;
-    doc.querySelector('meta[name="description"]')?.setAttribute("content", appTexts.t("pageDescription"));
+    doc.querySelector('meta[name="description"]')?.setAttribute("content", startupTexts.t("pageDescription"));
     const link = doc.querySelector<HTMLLinkElement>('link[rel="manifest"]');
     const href = `${import.meta.env.BASE_URL}${manifestFor(tag)}`;
     if (link && link.getAttribute("href") !== href) link.setAttribute("href", href);

@@ -59,7 +59,10 @@ const ACCENTED: Record<string, string> = {
   Z: "Ž",
 };
 
-const PADDING = "·~";
+/** The padding: short runs with a space between, so that a long text still wraps. */
+function padding(length: number): string {
+  return Array.from({ length }, (_, i) => (i % 6 === 5 ? " " : i % 2 ? "~" : "·")).join("");
+}
 
 type Part = string | unknown[] | Record<string, unknown>;
 
@@ -88,8 +91,7 @@ export function pseudoMessages(source: Messages): Messages {
   for (const [key, message] of Object.entries(source)) {
     const parts = (typeof message === "string" ? [message] : message) as Part[];
     const extra = Math.ceil(plainLength(parts) * 0.4);
-    const padding = PADDING.repeat(Math.ceil(extra / PADDING.length)).slice(0, extra);
-    result[key] = ["[", ...pseudoParts(parts), padding, "]"] as Messages[string];
+    result[key] = ["[", ...pseudoParts(parts), padding(extra), "]"] as Messages[string];
   }
   return result;
 }

@@ -1,8 +1,8 @@
 // The app's own install offer. The browser's `beforeinstallprompt` is held back at launch and offered
 // after a finished run, on the game-over screen, at most once a session; a "Not now" rests it a week.
 
+import { startupTexts } from "../language/startup_texts";
 import { logger } from "../shell/logger";
-import { offlineTexts } from "./offline_texts";
 import { type CardContent, showPromptCard } from "./prompt_card";
 
 /** When the player last said "Not now", as epoch milliseconds. */
@@ -51,11 +51,11 @@ export class InstallOffer {
     this.offeredThisSession = true;
     this.removeCard = this.options.showCard({
       name: "install",
-      title: offlineTexts.t("installTitle"),
-      line: offlineTexts.t("installLine"),
+      title: startupTexts.t("installTitle"),
+      line: startupTexts.t("installLine"),
       buttons: [
-        { label: offlineTexts.t("later"), quiet: true, onPress: () => this.later() },
-        { label: offlineTexts.t("install"), onPress: () => void this.install() },
+        { label: startupTexts.t("later"), quiet: true, onPress: () => this.later() },
+        { label: startupTexts.t("install"), onPress: () => void this.install() },
       ],
     });
   }

@@ -1,6 +1,6 @@
 // The "A new version is ready" card.
 
-import { offlineTexts } from "./offline_texts";
+import { startupTexts } from "../language/startup_texts";
 import { showPromptCard } from "./prompt_card";
 
 export interface UpdatePrompt {
@@ -14,8 +14,8 @@ export function domUpdatePrompt(doc: Document = document): UpdatePrompt {
     show(onRestart) {
       remove ??= showPromptCard(doc, {
         name: "update",
-        title: offlineTexts.t("updateReady"),
-        buttons: [{ label: offlineTexts.t("restart"), onPress: onRestart }],
+        title: startupTexts.t("updateReady"),
+        buttons: [{ label: startupTexts.t("restart"), onPress: onRestart }],
       });
     },
     hide() {

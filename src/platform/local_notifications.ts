@@ -1,4 +1,4 @@
-import { commonTexts } from "../language/common_texts";
+import { startupTexts } from "../language/startup_texts";
 import { LAUNCH_PAYLOAD_PARAM, TAP_MESSAGE_TYPE } from "../offline/push_handlers";
 import { logger } from "../shell/logger";
 import { nextDailyInstant, type TimeOfDay, wallClockIn } from "../shell/wall_clock";
@@ -360,12 +360,12 @@ function buildBanner(content: NotificationContent, onTap: () => void, remove: ()
   appIcon.src = APP_ICON;
   appIcon.alt = "";
   const close = element(document, "button", "kx-notice__close", "×");
-  close.setAttribute("aria-label", commonTexts.t("dismissNotification"));
+  close.setAttribute("aria-label", startupTexts.t("dismissNotification"));
   close.addEventListener("click", (event) => {
     event.stopPropagation();
     remove();
   });
-  head.append(appIcon, element(document, "span", "", commonTexts.t("notificationNow")), close);
+  head.append(appIcon, element(document, "span", "", startupTexts.t("notificationNow")), close);
 
   const main = element(document, "div", "kx-notice__main");
   const text = element(document, "div", "kx-notice__text");

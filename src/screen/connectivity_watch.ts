@@ -1,5 +1,5 @@
 import type { Signal } from "@preact/signals";
-import { commonTexts } from "../language/common_texts";
+import { startupTexts } from "../language/startup_texts";
 import { platform } from "../platform/platform";
 import type { ConnectivitySubscription } from "../platform/reachability";
 import { logger } from "../shell/logger";
@@ -29,7 +29,7 @@ function showNoticeSoon(vm: NetworkWatchScreen): void {
     if (vm.networkNoticeShowing.peek()) return;
     vm.networkNoticeShowing.value = true;
     try {
-      AppUtils.showToast(commonTexts.t("noInternet"), "center", MessageType.Success);
+      AppUtils.showToast(startupTexts.t("noInternet"), "center", MessageType.Success);
     } finally {
       vm.networkNoticeShowing.value = false;
     }

@@ -6,6 +6,23 @@ import { logger } from "../shell/logger";
 
 const ENGLISH_NAME = "Language";
 
+/** Each language under its own name, as its speakers look for it. */
+const NAMES: Record<LanguageTag, string> = {
+  en: "English",
+  de: "Deutsch",
+  fr: "Français",
+  es: "Español",
+  it: "Italiano",
+  "pt-PT": "Português (Portugal)",
+  "pt-BR": "Português (Brasil)",
+  nl: "Nederlands",
+  pl: "Polski",
+  sv: "Svenska",
+  tr: "Türkçe",
+  ja: "日本語",
+  "en-XA": "[Ƥšéûðö]",
+};
+
 /**
  * The name of the language entry: the word in the active language with the English word beside it,
  * so that a player who landed in a language they do not read still finds the way back.
@@ -39,9 +56,9 @@ export function LanguagePicker({
           );
         }}
       >
-        {selectableLanguages(import.meta.env.KESTRIX_DEV_TOOLS).map((language) => (
-          <option key={language.tag} value={language.tag} lang={language.tag}>
-            {language.name}
+        {selectableLanguages(import.meta.env.KESTRIX_DEV_TOOLS).map((tag) => (
+          <option key={tag} value={tag} lang={tag}>
+            {NAMES[tag]}
           </option>
         ))}
       </select>

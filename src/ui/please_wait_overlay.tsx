@@ -1,5 +1,5 @@
 import type { ReadonlySignal } from "@preact/signals";
-import { commonTexts } from "../language/common_texts";
+import { startupTexts } from "../language/startup_texts";
 import { r, sp, w } from "../shell/screen_metrics";
 import { CustomText } from "./custom_text";
 
@@ -24,7 +24,7 @@ export function PleaseWaitOverlay({ loading, top }: { loading: ReadonlySignal<bo
         <div class="spinner" style={{ borderColor: DIM_WHITE, borderTopColor: "transparent" }} />
         <CustomText
           fontSize={sp(14)}
-          text={commonTexts.t("pleaseWait")}
+          text={startupTexts.t("pleaseWait")}
           fontFamily="poppins-medium"
           color={DIM_WHITE}
           textAlign="center"

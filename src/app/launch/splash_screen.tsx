@@ -1,3 +1,4 @@
+import { startupTexts } from "../../language/startup_texts";
 import type { PageModule } from "../../shell/navigator";
 import { useBackHandler } from "../../shell/navigator_host";
 import { h, sp, w } from "../../shell/screen_metrics";
@@ -6,7 +7,6 @@ import { CustomText } from "../../ui/custom_text";
 import { Picture } from "../../ui/picture";
 import { heightSpacer } from "../../ui/spacers";
 import { SplashScreenBinding } from "./splash_screen_binding";
-import { splashTexts } from "./splash_texts";
 
 export function SplashScreen() {
   useBackHandler(AppUtils.onbackDialog);
@@ -28,7 +28,7 @@ export function SplashScreen() {
             src="images/ninja_splash.png"
             width={360}
             height={380}
-            alt={splashTexts.t("ninjaAlt")}
+            alt={startupTexts.t("ninjaAlt")}
             draggable={false}
             priority
           />
@@ -36,7 +36,7 @@ export function SplashScreen() {
         {heightSpacer(h(32))}
         <CustomText
           fontSize={sp(20)}
-          text={splashTexts.t("tagline")}
+          text={startupTexts.t("tagline")}
           color="#FFFFFF"
           fontFamily="kanit-regular"
           textAlign="center"
