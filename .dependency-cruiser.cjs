@@ -1,14 +1,16 @@
 // The import rules of src/, checked by `npm test` (docs/architecture.md explains the layers).
 // - No import circles, type-only imports included.
 // - Product code imports its own layer and the layers below it, never one above.
-// - Nothing imports dev/ but main.tsx; only tests and test support import testing/.
+// - Nothing imports dev/ but main.tsx; only tests and test support (testing/, `*.fixture.ts`) import
+//   test support or vitest.
+// - contract/ (what the app and the server both import) imports neither of them.
 
 // Bottom to top. A layer is a list of folders (or single files) under src/; a deeper folder listed
 // in a higher layer (the screens of consent and ads) leaves the layer of its parent, and the group
 // policy table, which imports nothing, sits at the bottom so that every layer can ask it.
 const LAYERS = [
   ["config", "shell", "language", "platform", "consent/group_policy.ts"],
-  ["settings"],
+  ["settings", "offline"],
   ["backend"],
   ["ui"],
   ["analytics", "ads", "consent", "notifications"],
@@ -18,6 +20,7 @@ const LAYERS = [
 ];
 
 const TESTS = "\\.test\\.tsx?$";
+const TEST_SUPPORT = ["^src/testing/", "\\.fixture\\.tsx?$"];
 const under = (entries) =>
   entries.map((entry) => (entry.endsWith(".ts") ? `^src/${entry.replace(".", "\\.")}$` : `^src/${entry}/`));
 
@@ -50,11 +53,18 @@ module.exports = {
       to: { path: "^src/dev/" },
     },
     {
-      name: "testing-only-in-tests",
+      name: "test-support-only-in-tests",
       comment: "test support stays out of every build",
       severity: "error",
-      from: { path: "^src/", pathNot: ["^src/testing/", TESTS, "_fixtures?\\.tsx?$"] },
-      to: { path: "^src/testing/" },
+      from: { path: "^src/", pathNot: [...TEST_SUPPORT, TESTS] },
+      to: { path: [...TEST_SUPPORT, "^node_modules/(vitest|@vitest)/"] },
+    },
+    {
+      name: "contract-stands-alone",
+      comment: "the app and the server both import contract/; it imports neither",
+      severity: "error",
+      from: { path: "^contract/" },
+      to: { path: ["^src/", "^server/"] },
     },
     { name: "no-unresolvable", severity: "error", from: {}, to: { couldNotResolve: true } },
   ],

@@ -5,12 +5,14 @@
 //
 // A shared server: the bench reads how many connections are free first and leaves
 // BENCH_LEAVE_CONNECTIONS (default 30) of them to the others; pgbench's clients and the backend's
-// connections come out of the rest. BENCH_WORKERS_SECONDS (default 10) per run after 3 s of warm-up;
-// BENCH_WORKERS_PORT (default 8804); BENCH_WORKER_COUNTS (default "1,2,4,8").
+// connections come out of the rest. BENCH_WORKERS_SECONDS (default 8) per run after 3 s of warm-up;
+// BENCH_WORKERS_ROUNDS (default 2: the counts up, then down); BENCH_WORKERS_PORT (default 8804);
+// BENCH_WORKER_COUNTS (default "1,2,4,8"). Every run is printed; the figures take each count's better run.
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { serverConnections } from "../server/store/connection_budget";
@@ -20,13 +22,14 @@ import { openPgDriver } from "../server/store/pg_driver";
 import { httpLoad } from "./http_load";
 import type { Figure } from "./report";
 
-const SECONDS = Number(process.env.BENCH_WORKERS_SECONDS ?? 10);
+const SECONDS = Number(process.env.BENCH_WORKERS_SECONDS ?? 8);
 const WARMUP_SECONDS = 3;
 const HTTP_CONNECTIONS = 200;
 const LOAD_THREADS = 4;
 const LEAVE = Number(process.env.BENCH_LEAVE_CONNECTIONS ?? 30);
 const PORT = Number(process.env.BENCH_WORKERS_PORT ?? 8804);
 const COUNTS = (process.env.BENCH_WORKER_COUNTS ?? "1,2,4,8").split(",").map(Number);
+const ROUNDS = Number(process.env.BENCH_WORKERS_ROUNDS ?? 2);
 const USER = "Kestrix";
 const PASSWORD = randomBytes(16).toString("hex");
 const AUTH = `Basic ${Buffer.from(`${USER}:${PASSWORD}`).toString("base64")}`;
@@ -41,6 +44,28 @@ const CONSENT_SCRIPT = `\\set n random(1, 1000000000000)
 INSERT INTO consent_records (advertising_id, app_version, decision, country_code, tc_string, gpp_string)
   VALUES ('pgbench-' || :client_id || '-' || :n, '1.0.0', 'OPT_OUT', 'DE', NULL, NULL);
 `;
+
+/** The whole machine's CPU time so far (Linux /proc/stat): busy and total, in ticks. */
+function cpuTicks(): { busy: number; total: number } {
+  const fields = readFileSync("/proc/stat", "utf8").split("\n")[0]!.trim().split(/\s+/).slice(1).map(Number);
+  const total = fields.reduce((sum, n) => sum + n, 0);
+  return { busy: total - fields[3]! - fields[4]!, total };
+}
+
+/**
+ * Runs `work` and says how busy the machine was meanwhile, everything on it counted (others' work
+ * too): the evidence for a figure a shared machine pulled down.
+ */
+async function watched<T>(work: () => Promise<T>): Promise<T & { machineBusy: number; load: number }> {
+  const before = cpuTicks();
+  const result = await work();
+  const after = cpuTicks();
+  return {
+    ...result,
+    machineBusy: (after.busy - before.busy) / (after.total - before.total),
+    load: loadavg()[0]!,
+  };
+}
 
 async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: url });
@@ -95,7 +120,7 @@ async function pgbench(url: string, clients: number) {
       return { tps, latency, processed };
     };
     const warmUp = run(WARMUP_SECONDS);
-    const measured = run(SECONDS);
+    const measured = await watched(async () => run(SECONDS));
     const rows = await rowsIn(url, schema);
     return { ...measured, lost: Math.max(0, warmUp.processed + measured.processed - rows) };
   } finally {
@@ -148,7 +173,7 @@ async function backend(url: string, workers: number, connections: number) {
         threads: LOAD_THREADS,
       });
     const warmUp = await load(WARMUP_SECONDS, "warm-up");
-    const result = await load(SECONDS, "measured");
+    const result = await watched(() => load(SECONDS, "measured"));
     child.kill("SIGTERM");
     await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once("exit", resolve)));
     const acknowledged = warmUp.acknowledged + result.acknowledged;
@@ -182,22 +207,38 @@ export async function run(): Promise<Figure[]> {
       (clients < HTTP_CONNECTIONS ? ` (the HTTP load's ${HTTP_CONNECTIONS} did not fit)` : ""),
   );
   const ceiling = await pgbench(url, clients);
-  console.log(`  pgbench: ${round(ceiling.tps)} tps, ${ceiling.latency} ms average`);
+  const busy = (r: { machineBusy: number; load: number }) =>
+    `machine ${Math.round(100 * r.machineBusy)} % busy, load ${r.load.toFixed(0)}`;
+  console.log(`  pgbench: ${round(ceiling.tps)} tps, ${ceiling.latency} ms average (${busy(ceiling)})`);
 
-  const runs: Array<{ workers: number; connections: number } & Awaited<ReturnType<typeof backend>>> = [];
-  for (const workers of COUNTS) {
+  type Run = { workers: number; connections: number } & Awaited<ReturnType<typeof backend>>;
+  const runs: Run[] = [];
+  // Up and then down again: a machine that others load more in one half pulls down each count once,
+  // and each count is reported by its better run.
+  const order = Array.from({ length: ROUNDS }, (_, round) =>
+    round % 2 ? [...COUNTS].reverse() : COUNTS,
+  ).flat();
+  for (const workers of order) {
     // Each worker's group commits use four connections and its reads one more; never above pgbench's.
     const connections = Math.min(usable, 6 * workers);
     runs.push({ workers, connections, ...(await backend(url, workers, connections)) });
   }
-  console.log("  workers  db conns  req/s    of pgbench  p50 ms  p99 ms  not 200  lost");
+  const bestRuns = COUNTS.map((workers) =>
+    runs.filter((r) => r.workers === workers).reduce((a, b) => (b.rps > a.rps ? b : a)),
+  );
+  // pgbench once more after the runs: when the machine got busier meanwhile, its figure drops too.
+  const again = await pgbench(url, clients);
+  console.log(`  pgbench after the runs: ${round(again.tps)} tps (${busy(again)})`);
+  // The ceiling is the better of the two pgbench runs, so a slow first one never flatters the backend.
+  const ceilingTps = Math.max(ceiling.tps, again.tps);
+  console.log("  workers  db conns  req/s    of pgbench  p50 ms  p99 ms  not 200  lost  machine");
   for (const r of runs) {
     console.log(
-      `  ${String(r.workers).padStart(7)}  ${String(r.connections).padStart(8)}  ${String(round(r.rps)).padStart(6)}  ${`${Math.round((100 * r.rps) / ceiling.tps)} %`.padStart(10)}  ${r.p50.toFixed(1).padStart(6)}  ${r.p99.toFixed(1).padStart(6)}  ${String(r.failed).padStart(7)}  ${String(r.lost).padStart(4)}`,
+      `  ${String(r.workers).padStart(7)}  ${String(r.connections).padStart(8)}  ${String(round(r.rps)).padStart(6)}  ${`${Math.round((100 * r.rps) / ceilingTps)} %`.padStart(10)}  ${r.p50.toFixed(1).padStart(6)}  ${r.p99.toFixed(1).padStart(6)}  ${String(r.failed).padStart(7)}  ${String(r.lost).padStart(4)}  ${busy(r)}`,
     );
   }
-  const at = (workers: number) => runs.find((r) => r.workers === workers);
-  const best = runs.reduce((a, b) => (b.rps > a.rps ? b : a));
+  const at = (workers: number) => bestRuns.find((r) => r.workers === workers);
+  const best = bestRuns.reduce((a, b) => (b.rps > a.rps ? b : a));
   const figures: Figure[] = [
     {
       name: `pgbench ceiling, ${clients} clients, one INSERT per transaction`,
@@ -205,14 +246,15 @@ export async function run(): Promise<Figure[]> {
       unit: "tps",
       budget: null,
     },
-    { name: "pgbench commits not stored", value: ceiling.lost, unit: "rows", budget: 0 },
+    { name: "pgbench ceiling after the worker runs", value: again.tps, unit: "tps", budget: null },
+    { name: "pgbench commits not stored", value: ceiling.lost + again.lost, unit: "rows", budget: 0 },
   ];
-  for (const r of runs) {
+  for (const r of bestRuns) {
     figures.push(
       { name: `${r.workers} worker(s) requests per second`, value: r.rps, unit: "req/s", budget: null },
       {
         name: `${r.workers} worker(s) share of the pgbench ceiling`,
-        value: r.rps / ceiling.tps,
+        value: r.rps / ceilingTps,
         unit: "×",
         budget: null,
       },
@@ -238,7 +280,7 @@ export async function run(): Promise<Figure[]> {
   }
   figures.push({
     name: `best (${best.workers} workers) ÷ pgbench ceiling`,
-    value: best.rps / ceiling.tps,
+    value: best.rps / ceilingTps,
     unit: "×",
     budget: 0.6,
     higherIsBetter: true,

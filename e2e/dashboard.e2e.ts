@@ -4,6 +4,7 @@ import { existsSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { type RunningBackend, startBackend } from "../server/backend";
+import { LoginLockout } from "../server/http/login_lockout";
 import { PGLITE, type TestDatabase } from "../server/testing/databases";
 import { poster, TEST_PASSWORD, TEST_USER } from "../server/testing/http";
 import {
@@ -55,6 +56,10 @@ test.beforeAll(async () => {
     user: TEST_USER,
     password: TEST_PASSWORD,
     adminPassword: ADMIN_PASSWORD,
+    // Locked after three wrong passwords, for longer than a loaded machine's test run takes.
+    adminLockout: new LoginLockout({
+      perAddress: { lockAfter: 3, firstLockMs: 10 * 60_000, maxLockMs: 10 * 60_000 },
+    }),
     ...database.options,
     log: () => {},
     push: { allowPrivateEndpoints: true, schedulerIntervalMs: 0 },
@@ -268,14 +273,14 @@ for (const size of [
   });
 }
 
-// Last: it locks the address out for the rest of the run.
+// Last: it locks this address out for the rest of the run.
 test("wrong passwords lock out the form and the Basic routes alike", async ({ page }) => {
   await page.goto(`${backend.url}/admin/`);
   const alert = page.getByRole("alert");
-  // Each failure past the fifth doubles the lock: ten quick ones hold it for half a minute.
-  for (let attempt = 1; attempt <= 10; attempt++) {
+  // The first test's wrong password was forgotten when the right one followed; the third locks.
+  for (const attempt of [1, 2, 3]) {
     await signIn(page, `wrong-password-number-${attempt}`);
-    await expect(alert).toHaveText(/Wrong password\.|too many wrong passwords/);
+    await expect(alert).toHaveText("Wrong password.");
   }
   await signIn(page);
   await expect(alert).toHaveText("too many wrong passwords, try again later");

@@ -2,6 +2,28 @@ import { DEV_BACKEND_PASSWORD, DEV_BACKEND_USER } from "../server/dev_credential
 import { DOCUMENT_PATHS } from "../server/http/document_routes";
 import { AD_UNIT_DEFAULTS, DEVELOPMENT_CMP_ID } from "../src/config/settings";
 
+/**
+ * `npm run preview:release`'s backend is another backend than `npm start`'s (production mode, its own
+ * credential), so it keeps its own data and port and both run side by side.
+ */
+export const PREVIEW_BACKEND = { dataDir: "server/data-preview", port: 8788 };
+
+/** The environment of the preview's backend. */
+export function previewBackendEnv(
+  inherited: Record<string, string | undefined>,
+  options: { port: number; allowedOrigins: string[]; credential: { user: string; password: string } },
+): Record<string, string | undefined> {
+  return {
+    ...inherited,
+    BACKEND_USER: options.credential.user,
+    BACKEND_PASSWORD: options.credential.password,
+    NODE_ENV: "production",
+    BACKEND_PORT: String(options.port),
+    BACKEND_DATA_DIR: PREVIEW_BACKEND.dataDir,
+    BACKEND_ALLOWED_ORIGINS: options.allowedOrigins.join(","),
+  };
+}
+
 /** Where `npm test` puts the release bundle that the release browser suite opens. */
 export const RELEASE_DIST = "dist-release";
 

@@ -2,18 +2,18 @@
 // beside that backend. `--lan` (`npm run preview:phone`) serves the same over HTTPS to the local
 // network with a generated development certificate (scripts/dev_certificate.ts), the backend behind
 // the same origin, so a phone can open and install it. PORT moves the app (default 4173),
-// BACKEND_PORT the backend (8787).
+// BACKEND_PORT the backend (8788, beside `npm start`'s on 8787).
 import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { networkInterfaces } from "node:os";
 import { build, preview } from "vite";
 import { DOCUMENT_PATHS } from "../server/http/document_routes";
 import { previewCertificate } from "./dev_certificate";
-import { releaseEnvFor } from "./dev_env";
+import { PREVIEW_BACKEND, previewBackendEnv, releaseEnvFor } from "./dev_env";
 
 const lan = process.argv.includes("--lan");
 const appPort = Number(process.env.PORT ?? 4173);
-const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
+const backendPort = Number(process.env.BACKEND_PORT ?? PREVIEW_BACKEND.port);
 const backend = `http://127.0.0.1:${backendPort}`;
 
 /** The backend's paths the phone reaches through the app's own origin. */
@@ -36,20 +36,19 @@ const appOrigin = `${lan ? "https" : "http"}://${host}:${appPort}`;
 // On the network the app calls the backend at its own origin, which forwards to the local one.
 const backendOrigin = lan ? appOrigin : backend;
 
-// The backend runs as in production (no /dev routes), with a credential made for this preview.
-const credential = { BACKEND_USER: "Kestrix", BACKEND_PASSWORD: randomBytes(16).toString("hex") };
-const backendEnv = {
-  ...process.env,
-  ...credential,
-  NODE_ENV: "production",
-  BACKEND_PORT: String(backendPort),
+// The backend runs as in production (no /dev routes), with a credential made for this preview and
+// data of its own.
+const credential = { user: "Kestrix", password: randomBytes(16).toString("hex") };
+const backendEnv = previewBackendEnv(process.env, {
+  port: backendPort,
   // On a phone over USB (Chrome's port forwarding) the page's origin is localhost.
-  BACKEND_ALLOWED_ORIGINS: lan
-    ? `${appOrigin},https://127.0.0.1:${appPort}`
-    : `${appOrigin},http://localhost:${appPort}`,
-};
+  allowedOrigins: lan
+    ? [appOrigin, `https://127.0.0.1:${appPort}`]
+    : [appOrigin, `http://localhost:${appPort}`],
+  credential,
+});
 
-Object.assign(process.env, credential);
+Object.assign(process.env, { BACKEND_USER: credential.user, BACKEND_PASSWORD: credential.password });
 Object.assign(process.env, releaseEnvFor(backendOrigin));
 await build({ logLevel: "warn" });
 

@@ -7,12 +7,14 @@ import { basicAuthChecker, sameSecret } from "./http/auth";
 import { loopbackOrigins, type OriginPolicy } from "./http/cors";
 import { DEFAULT_DASHBOARD_DIR, dashboardFiles } from "./http/dashboard_files";
 import { createLogger, type Logger } from "./http/logger";
+import type { LoginLockout } from "./http/login_lockout";
 import { DEFAULT_MIN_SCORE_ANSWER, type MinScoreAnswer } from "./http/min_score";
 import { sendOperatorMessage } from "./push/operator_message";
 import { PushSender, type VapidKeys } from "./push/push_sender";
 import { ReminderScheduler } from "./push/reminder_scheduler";
 import { backendVapidKeys, DEFAULT_VAPID_SUBJECT } from "./push/vapid";
 import { DEFAULT_EVENT_RETENTION_MONTHS, EventRetention } from "./store/event_retention";
+import { openWhenReachable } from "./store/startup_wait";
 import { openStore, type Store } from "./store/store";
 
 export type { OriginPolicy } from "./http/cors";
@@ -45,6 +47,8 @@ export interface BackendOptions {
   adminPassword?: string;
   /** The dashboard's built files. Default dist-admin/ beside server/. */
   dashboardDir?: string;
+  /** The operator's sign-in lock-out. Default: counters in memory with the usual limits, each lock logged. */
+  adminLockout?: LoginLockout;
   /** How many worker processes serve this port, as the dashboard reports it. Default 1. */
   workers?: number;
   /**
@@ -63,6 +67,11 @@ export interface BackendOptions {
   maxBodyBytes?: number;
   /** Slow clients: headers must arrive within `headersMs`, the whole request within `requestMs`. */
   timeouts?: { headersMs?: number; requestMs?: number; checkEveryMs?: number };
+  /**
+   * A PostgreSQL that cannot be reached at start is waited for: the backend listens meanwhile and
+   * answers 503 (its `/health` included) until the database is there. Default false: start fails.
+   */
+  waitForDatabase?: boolean | { retryMs?: number; logEveryMs?: number };
   /** Receives each JSON log line. Default: stdout. */
   log?: (line: string) => void;
   push?: PushOptions;
@@ -109,9 +118,22 @@ function adminDeps(options: BackendOptions, password: string, production: boolea
   };
 }
 
-export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
-  if (!options.user || !options.password) throw new Error("startBackend needs a user and a password");
-  const logger = createLogger(options.log);
+type ServerFetch = Parameters<typeof createAdaptorServer>[0]["fetch"];
+
+/** The answer to every request before the database is open. */
+function whileOpening(request: Request): Response {
+  const health = new URL(request.url).pathname === "/health";
+  const body = health
+    ? { status: 503, message: "database unavailable", database: "down" }
+    : { status: 503, message: "storage unavailable, try again later" };
+  return Response.json(body, { status: 503, headers: { "Retry-After": "1" } });
+}
+
+/** The database, migrated, and the VAPID keys (kept in it unless configured). */
+async function openStoreAndKeys(
+  options: BackendOptions,
+  logger: Logger,
+): Promise<{ store: Store; vapid: VapidKeys }> {
   const store = await openStore({
     databaseUrl: options.databaseUrl,
     dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
@@ -122,55 +144,27 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         ? logger.info("database available again")
         : logger.error({ err: String(error) }, "database unavailable"),
   });
-  let vapid: VapidKeys;
   try {
-    vapid = await backendVapidKeys(
+    const vapid = await backendVapidKeys(
       store.vapidKeys,
       options.push?.vapidKeys,
       options.push?.vapidSubject ?? DEFAULT_VAPID_SUBJECT,
     );
+    return { store, vapid };
   } catch (error) {
     await store.close();
     throw error;
   }
-  const endpointPolicy = { allowPrivate: options.push?.allowPrivateEndpoints ?? false };
-  const now = options.push?.now ?? Date.now;
-  const sender = new PushSender(vapid, endpointPolicy);
-  const scheduler = new ReminderScheduler({
-    subscriptions: store.push,
-    sender,
-    logger,
-    intervalMs: options.push?.schedulerIntervalMs ?? 15_000,
-    now,
-    leaseMs: options.push?.leaseMs,
-    recordOutcomes: (counts, at) => store.dailyCounts.addReminderOutcomes(counts, at),
-  });
-  const retention = new EventRetention({
-    partitions: store.eventPartitions,
-    months: options.eventRetentionMonths ?? DEFAULT_EVENT_RETENTION_MONTHS,
-    logger,
-  });
-  const production = options.production ?? false;
-  const app = buildApp({
-    store,
-    logger,
-    checkAuth: basicAuthChecker(options.user, options.password),
-    admin: options.adminPassword ? adminDeps(options, options.adminPassword, production) : null,
-    originPolicy: options.allowedOrigins ?? (production ? [] : loopbackOrigins),
-    maxBodyBytes: options.maxBodyBytes ?? 64 * 1024,
-    fallbackMinScore: (production ? options.minScoreAnswer : undefined) ?? DEFAULT_MIN_SCORE_ANSWER,
-    dev: production ? null : new DevState(options.minScoreAnswer ?? null),
-    push: {
-      publicKey: vapid.publicKey,
-      endpointPolicy,
-      now,
-      operatorPush: (message, endpoint) => sendOperatorMessage(store.push, sender, message, endpoint),
-    },
-  });
+}
 
+export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
+  if (!options.user || !options.password) throw new Error("startBackend needs a user and a password");
+  const logger = createLogger(options.log);
   const timeouts = options.timeouts ?? {};
+  // Until the database is open, every request is answered 503 at once.
+  let handle: ServerFetch = whileOpening;
   const server = createAdaptorServer({
-    fetch: app.fetch,
+    fetch: (request, env) => handle(request, env),
     serverOptions: {
       headersTimeout: timeouts.headersMs ?? 10_000,
       requestTimeout: timeouts.requestMs ?? 15_000,
@@ -187,27 +181,95 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       socket.destroy(),
     );
   });
-  try {
-    await new Promise<void>((resolve, reject) => {
-      server.once("error", reject);
-      server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
-        server.off("error", reject);
-        resolve();
-      });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
     });
-  } catch (error) {
-    await store.close();
-    throw error;
-  }
+  });
   server.on("error", (error) => logger.error({ err: error.message }, "server error"));
-  if ((options.push?.schedulerIntervalMs ?? 15_000) > 0) scheduler.start();
-  retention.start();
   // While stopping, each answer closes its keep-alive connection, so the client takes its next
   // request to another instance (or worker) instead of this one.
   let stopping = false;
   server.prependListener("request", (_request, response) => {
     if (stopping) response.setHeader("connection", "close");
   });
+  const closeServer = async () => {
+    stopping = true;
+    // No new connections; requests under way are answered (their rows committed first), idle
+    // connections close at once and busy ones after their answer. Past the drain time the rest are cut.
+    const closed = new Promise<void>((resolve, reject) =>
+      server.close((error) => (error ? reject(error) : resolve())),
+    );
+    server.closeIdleConnections();
+    const idle = setInterval(() => server.closeIdleConnections(), 50);
+    const cut = setTimeout(() => server.closeAllConnections(), options.drainMs ?? 10_000);
+    try {
+      await closed;
+    } finally {
+      clearInterval(idle);
+      clearTimeout(cut);
+    }
+  };
+
+  let opened: { store: Store; vapid: VapidKeys };
+  try {
+    const open = () => openStoreAndKeys(options, logger);
+    const wait = options.waitForDatabase;
+    opened =
+      wait && options.databaseUrl
+        ? await openWhenReachable(open, {
+            ...(typeof wait === "object" ? wait : {}),
+            onWaiting: ({ attempts, waitedMs, error }) =>
+              logger.warn({ attempts, waitedMs, err: String(error) }, "waiting for the database"),
+          })
+        : await open();
+  } catch (error) {
+    await closeServer();
+    throw error;
+  }
+  const { store, vapid } = opened;
+  const endpointPolicy = { allowPrivate: options.push?.allowPrivateEndpoints ?? false };
+  const now = options.push?.now ?? Date.now;
+  const sender = new PushSender(vapid, endpointPolicy);
+  const scheduler = new ReminderScheduler({
+    subscriptions: store.push,
+    sender,
+    logger,
+    intervalMs: options.push?.schedulerIntervalMs ?? 15_000,
+    now,
+    leaseMs: options.push?.leaseMs,
+    recordOutcomes: (counts, at) => store.dailyCounts.addReminderOutcomes(counts, at),
+  });
+  const retention = new EventRetention({
+    partitions: store.eventPartitions,
+    months: options.eventRetentionMonths ?? DEFAULT_EVENT_RETENTION_MONTHS,
+    logger,
+    dailyCountsUpkeep: (months) => store.dailyCounts.upkeep(months),
+  });
+  const production = options.production ?? false;
+  const app = buildApp({
+    store,
+    logger,
+    checkAuth: basicAuthChecker(options.user, options.password),
+    admin: options.adminPassword ? adminDeps(options, options.adminPassword, production) : null,
+    adminLockout: options.adminLockout,
+    originPolicy: options.allowedOrigins ?? (production ? [] : loopbackOrigins),
+    maxBodyBytes: options.maxBodyBytes ?? 64 * 1024,
+    fallbackMinScore: (production ? options.minScoreAnswer : undefined) ?? DEFAULT_MIN_SCORE_ANSWER,
+    dev: production ? null : new DevState(options.minScoreAnswer ?? null),
+    push: {
+      publicKey: vapid.publicKey,
+      endpointPolicy,
+      now,
+      operatorPush: (message, endpoint) => sendOperatorMessage(store.push, sender, message, endpoint),
+    },
+  });
+
+  handle = app.fetch;
+  if ((options.push?.schedulerIntervalMs ?? 15_000) > 0) scheduler.start();
+  retention.start();
 
   const { address, port } = server.address() as AddressInfo;
   const host = address.includes(":") ? `[${address}]` : address;
@@ -219,21 +281,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     vapidPublicKey: vapid.publicKey,
     scheduler,
     close: async () => {
-      stopping = true;
-      // No new connections; requests under way are answered (their rows committed first), idle
-      // connections close at once and busy ones after their answer. Past the drain time the rest are cut.
-      const closed = new Promise<void>((resolve, reject) =>
-        server.close((error) => (error ? reject(error) : resolve())),
-      );
-      server.closeIdleConnections();
-      const idle = setInterval(() => server.closeIdleConnections(), 50);
-      const cut = setTimeout(() => server.closeAllConnections(), options.drainMs ?? 10_000);
-      try {
-        await closed;
-      } finally {
-        clearInterval(idle);
-        clearTimeout(cut);
-      }
+      await closeServer();
       // A send under way finishes and is recorded; what is left keeps its lease for the next start.
       await scheduler.stop();
       await retention.stop();

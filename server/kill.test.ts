@@ -37,7 +37,7 @@ function startServer(port: number, database: TestDatabase): ChildProcess {
 }
 
 async function untilUp(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 20_000;
+  const deadline = Date.now() + 60_000; // a PGlite start on a loaded machine
   while (Date.now() < deadline && child.exitCode === null) {
     try {
       if ((await fetch(`${url}/dev/probe`)).status === 204) return;

@@ -6,7 +6,7 @@ import { startBackend } from "./backend";
 import { createLogger } from "./http/logger";
 import { readSettings, SettingsError } from "./settings";
 import { ConnectionBudgetError, planConnections, serverConnections } from "./store/connection_budget";
-import { DataDirInUseError } from "./store/pglite_driver";
+import { DataDirError } from "./store/pglite_driver";
 import { runWorkers, WORKER_POOL_ENV } from "./workers";
 
 type Settings = ReturnType<typeof readSettings>;
@@ -41,6 +41,7 @@ async function worker(settings: Settings): Promise<void> {
     dataDir: settings.dataDir,
     databaseUrl: settings.databaseUrl,
     schema: settings.schema,
+    waitForDatabase: true,
     poolSize,
     workers: settings.workers,
     eventRetentionMonths: settings.eventRetentionMonths,
@@ -89,7 +90,7 @@ main().catch((error: unknown) => {
   const code = (error as NodeJS.ErrnoException).code;
   if (
     error instanceof SettingsError ||
-    error instanceof DataDirInUseError ||
+    error instanceof DataDirError ||
     error instanceof ConnectionBudgetError
   ) {
     console.error(`backend: ${error.message}`);

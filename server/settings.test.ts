@@ -158,6 +158,28 @@ describe("readSettings", () => {
     expect(readSettings({ ...env, NODE_ENV: "development" })).toMatchObject({ production: false });
   });
 
+  it.each([
+    "not a url at all",
+    "postgres://kestrix:s3cret@db:notaport/kestrix",
+    "mysql://kestrix:s3cret@db/kestrix",
+    "postgres//kestrix:s3cret@db/kestrix",
+  ])("refuses DATABASE_URL=%s in one line without its password", (url) => {
+    const refusal = (() => {
+      try {
+        readSettings({ DATABASE_URL: url });
+      } catch (error) {
+        return error as Error;
+      }
+    })();
+    expect(refusal).toBeInstanceOf(SettingsError);
+    expect(refusal?.message).toBe(
+      "DATABASE_URL must be a PostgreSQL address like postgres://user:password@host:5432/database",
+    );
+    expect(
+      readSettings({ DATABASE_URL: "postgresql://kestrix:s3cret@db.internal/kestrix" }).databaseUrl,
+    ).toBe("postgresql://kestrix:s3cret@db.internal/kestrix");
+  });
+
   it("refuses the app's password, which every copy of the app holds, as the admin password", () => {
     const same = "0123456789abcdef0123";
     expect(() => readSettings({ BACKEND_PASSWORD: same, BACKEND_ADMIN_PASSWORD: same })).toThrow(

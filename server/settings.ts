@@ -100,6 +100,25 @@ function origins(env: Env): string[] | undefined {
   return list.length > 0 ? list : undefined;
 }
 
+/** A PostgreSQL address, checked here so that a typing error is one clear line, never a DNS error. */
+function databaseUrl(env: Env): string | undefined {
+  const text = env.DATABASE_URL || undefined;
+  if (text === undefined) return undefined;
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    url = null;
+  }
+  // Never repeated: the address may hold the database password.
+  if (!url || !["postgres:", "postgresql:"].includes(url.protocol)) {
+    throw new SettingsError(
+      "DATABASE_URL must be a PostgreSQL address like postgres://user:password@host:5432/database",
+    );
+  }
+  return text;
+}
+
 function pushSettings(env: Env, production: boolean): PushSettings {
   const publicKey = env.VAPID_PUBLIC_KEY || undefined;
   const privateKey = env.VAPID_PRIVATE_KEY || undefined;
@@ -176,7 +195,7 @@ export function readSettings(env: Env = process.env, cores = availableParallelis
     user,
     password,
     dataDir: env.BACKEND_DATA_DIR ? resolve(env.BACKEND_DATA_DIR) : undefined,
-    databaseUrl: env.DATABASE_URL || undefined,
+    databaseUrl: databaseUrl(env),
     schema: env.BACKEND_DB_SCHEMA || undefined,
     minScoreAnswer: minScoreAnswer(env),
     usesDevCredentials,

@@ -5,11 +5,8 @@ import { setNativeAdControllerRegistration } from "./ads/native_ad_controller";
 import { connectAdServicesToAnalytics } from "./analytics/firebase_analytics_service";
 import { openRouteOnceLanded, takeDeepLink } from "./app/deep_link";
 import { MyApp, startNavigator } from "./app/my_app";
-import { ILocalDatasource, IRemoteDatasource } from "./backend/datasource/data_sources";
-import { LocalDataSourceImp } from "./backend/datasourceimp/local_data_source_imp";
-import { RemoteDataSourceImp } from "./backend/datasourceimp/remote_data_source_imp";
-import { Repository } from "./backend/domain/repository";
-import { RepositoryImp } from "./backend/repository/repository_imp";
+import { BackendApi } from "./backend/backend_api";
+import { credentialValues } from "./backend/backend_client";
 import { settings } from "./config/settings";
 import { createDeferredConsentChannel } from "./consent/component/deferred_consent_channel";
 import { publishServicePermissions } from "./consent/service_permissions_source";
@@ -22,6 +19,7 @@ import { buildLiveEnv, checkLiveSettings, liveServices } from "./platform/live/l
 import { handleNativeBack } from "./platform/native_back";
 import { installPlatform, platform } from "./platform/platform";
 import { sim } from "./platform/stand_ins/sim_settings";
+import { storeDeviceInfo } from "./settings/device_record";
 import { startLanguage } from "./settings/language_choice";
 import { Utility } from "./settings/utility";
 import { watchAppFrame } from "./shell/app_frame";
@@ -86,6 +84,7 @@ export async function main(): Promise<void> {
       services: liveServices(liveEnv),
       landing,
       afterFirstScreen: firstScreen.shown,
+      crashReportSecrets: credentialValues(settings.backendUser, settings.backendPassword),
     }),
   );
   registry.setAfterFrame((callback) => platform.ticker.afterNextFrame(callback));
@@ -120,17 +119,12 @@ export async function main(): Promise<void> {
   // Live services follow what the group's policy and the stored decision allow.
   publishServicePermissions();
 
-  registry.put(IRemoteDatasource, new RemoteDataSourceImp());
-  registry.put(ILocalDatasource, new LocalDataSourceImp());
-  registry.put(
-    Repository,
-    new RepositoryImp(registry.find(IRemoteDatasource), registry.find(ILocalDatasource)),
-  );
+  registry.put(BackendApi, new BackendApi());
 
-  // The device record goes to the backend in the background; the launch does not wait for it.
+  // The device record is stored in the background; the launch does not wait for it.
   platform.device
     .androidInfo()
-    .then((info) => registry.find(Repository).saveDeviceInfo(deviceInfoToMap(info)))
+    .then((info) => storeDeviceInfo(deviceInfoToMap(info)))
     .catch((error: unknown) => logger.error("device information unavailable", error));
 
   // The reminder schedule needs the time zones; reminders an earlier run left are re-armed.

@@ -54,7 +54,7 @@ export function ChartCard({ title, summary, chart, table, controls }: Props) {
         </ul>
       )}
       {chart && chart.labels.length > 0 ? <UplotChart spec={chart} /> : null}
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a long table scrolls inside its card; the keyboard must reach it too */}
+      {/* A long table scrolls inside its card; shown, it takes focus so the keyboard can scroll it. */}
       <section
         id={tableId}
         class={showNumbers ? "numbers" : "numbers visually-hidden"}

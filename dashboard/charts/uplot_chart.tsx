@@ -49,13 +49,17 @@ function plotSeries(spec: ChartSpec): { data: number[][]; series: uPlot.Series[]
       fill: spec.series[i]!.color,
       width: 0,
       paths: bars,
+      points: { show: false },
     })),
   };
 }
 
 function options(spec: ChartSpec, width: number): uPlot.Options {
   const { series } = plotSeries(spec);
-  const every = Math.max(1, Math.ceil(spec.labels.length / Math.max(2, Math.floor(width / 56))));
+  // As many labels as fit the chart's current width, the longest label's width apart.
+  const spacing = Math.max(56, 8 * Math.max(0, ...spec.labels.map((l) => l.length)));
+  const every = (u: uPlot) =>
+    Math.max(1, Math.ceil(spec.labels.length / Math.max(1, Math.floor((u.width - 60) / spacing))));
   return {
     width,
     height: HEIGHT,
@@ -69,7 +73,7 @@ function options(spec: ChartSpec, width: number): uPlot.Options {
       {
         stroke: "#33414f",
         grid: { show: false },
-        splits: () => spec.labels.map((_, i) => i).filter((i) => i % every === 0),
+        splits: (u) => spec.labels.map((_, i) => i).filter((i) => i % every(u) === 0),
         values: (_u, splits) => splits.map((i) => spec.labels[i] ?? ""),
       },
       {

@@ -11,12 +11,16 @@ export function FunnelPanel({ state }: { state: DashboardState }) {
       summary={
         <>
           Installs reaching each step per UTC day. Over the range:{" "}
-          {data.steps.map((step, i) => (
-            <span key={step}>
-              {i > 0 && ` → (${percent(data.drops[i - 1] ?? null)} drop) → `}
-              {step} {data.totals[i]}
-            </span>
-          ))}
+          {data.steps.map((step, i) => {
+            const drop = i > 0 ? (data.drops[i - 1] ?? null) : null;
+            return (
+              <span key={step}>
+                {i > 0 && " → "}
+                {step} {data.totals[i]}
+                {drop !== null && ` (${percent(drop)} fewer)`}
+              </span>
+            );
+          })}
           .
         </>
       }

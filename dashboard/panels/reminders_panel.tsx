@@ -20,7 +20,8 @@ export function RemindersPanels({ state }: { state: DashboardState }) {
         summary={`${data.totalDevices} devices subscribed to reminders, by time zone and language.`}
         chart={{
           kind: "bars",
-          labels: zones.map((d) => `${d.timeZone} ${d.locale}`),
+          // The zone's city is enough under a bar; the table names the whole zone.
+          labels: zones.map((d) => `${d.timeZone.split("/").pop()!.replace(/_/g, " ")} ${d.locale}`),
           series: [{ label: "Devices", color: PALETTE[0], values: zones.map((d) => d.count) }],
         }}
         table={{
@@ -52,29 +53,32 @@ export function RemindersPanels({ state }: { state: DashboardState }) {
         {data.messages.length === 0 ? (
           <p>No message sent yet.</p>
         ) : (
-          <table>
-            <caption class="visually-hidden">Last operator messages</caption>
-            <thead>
-              <tr>
-                <th scope="col">When (UTC)</th>
-                <th scope="col">Title</th>
-                <th scope="col">To</th>
-                <th scope="col">Sent</th>
-              </tr>
-            </thead>
-            <tbody>
-              {data.messages.map((m) => (
-                <tr key={m.at}>
-                  <td>{m.at.replace("T", " ").slice(0, 19)}</td>
-                  <td>{m.title}</td>
-                  <td class="wrap">{m.to}</td>
-                  <td>
-                    {m.sent} of {m.devices}
-                  </td>
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls takes focus, so the keyboard can scroll it
+          <section class="scroll" tabIndex={0} aria-label="Last operator messages, table">
+            <table>
+              <caption class="visually-hidden">Last operator messages</caption>
+              <thead>
+                <tr>
+                  <th scope="col">When (UTC)</th>
+                  <th scope="col">Title</th>
+                  <th scope="col">To</th>
+                  <th scope="col">Sent</th>
                 </tr>
-              ))}
-            </tbody>
-          </table>
+              </thead>
+              <tbody>
+                {data.messages.map((m) => (
+                  <tr key={m.at}>
+                    <td>{m.at.replace("T", " ").slice(0, 19)}</td>
+                    <td>{m.title}</td>
+                    <td class="wrap">{m.to}</td>
+                    <td>
+                      {m.sent} of {m.devices}
+                    </td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </section>
         )}
       </section>
     </>

@@ -218,7 +218,9 @@ for (const driver of await driverCases()) {
         { day: today, eventName: "Gameplay_start", count: 2 },
       ]);
       expect(await counts.installDays(1)).toEqual([{ day: today, count: 2 }]);
-      expect(await counts.advertisingIdsAsked(1)).toBe(4);
+      expect(await counts.askedDays(1)).toEqual([{ day: today, count: 4 }]);
+      await consent("c-4", "OPT_IN", "US"); // asked again: still one id
+      expect(await counts.askedDays(1)).toEqual([{ day: today, count: 4 }]);
 
       await fetch(`${backend.url}/admin/subject?advertisingId=c-1`, {
         method: "DELETE",
@@ -228,11 +230,46 @@ for (const driver of await driverCases()) {
       expect(await counts.eventDays(1, ["Gameplay_start", "Gameplay_complete"])).toEqual([
         { day: today, eventName: "Gameplay_start", count: 1 },
       ]);
-      // The erased install is forgotten, not only uncounted.
+      // The erased install and advertising id are forgotten, not only uncounted.
       expect(await counts.installDays(1)).toEqual([{ day: today, count: 1 }]);
+      expect(await counts.askedDays(1)).toEqual([{ day: today, count: 3 }]);
+      expect(
+        await backend.store.driver.query("SELECT 1 FROM consent_first_seen WHERE advertising_id = 'c-1'"),
+      ).toEqual([]);
       expect(
         await backend.store.driver.query("SELECT 1 FROM installs_first_seen WHERE app_set_id = 'i-1'"),
       ).toEqual([]);
+    });
+
+    it("folds the days before today into one row per key, keeping the sums", async () => {
+      const { driver, dailyCounts } = backends[0]!.store;
+      const yesterday = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+      // Rows as two connections' triggers would leave them.
+      await driver.query(
+        `INSERT INTO consent_days (day, country_code, decision, shard, n)
+         VALUES ($1::date, 'NL', 'OPT_IN', 101, 3), ($1::date, 'NL', 'OPT_IN', 102, 2), ($1::date, 'NL', 'OPT_IN', 103, -1)`,
+        [yesterday],
+      );
+      const nl = async () => (await dailyCounts.consentDays(2)).filter((r) => r.countryCode === "NL");
+      const before = await nl();
+      await dailyCounts.upkeep(25);
+      expect(await nl()).toEqual(before);
+      expect(before).toEqual([{ day: yesterday, countryCode: "NL", decision: "OPT_IN", count: 4 }]);
+      const rows = await driver.query("SELECT shard FROM consent_days WHERE country_code = 'NL'");
+      expect(rows).toEqual([{ shard: 0 }]);
+    });
+
+    it("forgets installs first seen before the months of events the retention keeps", async () => {
+      const { driver, dailyCounts } = backends[0]!.store;
+      await driver.query(
+        `INSERT INTO installs_first_seen (app_set_id, day) VALUES
+           ('old-install', (now() - interval '26 months')::date), ('kept-install', (now() - interval '24 months')::date)`,
+      );
+      await dailyCounts.upkeep(25);
+      const left = await driver.query<{ id: string }>(
+        "SELECT app_set_id AS id FROM installs_first_seen WHERE app_set_id LIKE '%-install'",
+      );
+      expect(left.map((r) => r.id)).toEqual(["kept-install"]);
     });
 
     it("counts what the reminder scheduler did per day", async () => {

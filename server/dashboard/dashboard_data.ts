@@ -39,7 +39,7 @@ export interface ConsentFilter {
 export async function consentChart(store: Store, days: Range, filter: ConsentFilter, now: number) {
   const [rows, asked, installs] = await Promise.all([
     store.dailyCounts.consentDays(days),
-    store.dailyCounts.advertisingIdsAsked(days),
+    store.dailyCounts.askedDays(days),
     store.dailyCounts.installDays(days),
   ]);
   const countries = [...new Set(rows.map((r) => r.countryCode))].sort();
@@ -61,15 +61,16 @@ export async function consentChart(store: Store, days: Range, filter: ConsentFil
   const byCountry = [...perCountry.values()]
     .map((c) => ({ ...c, optInRate: c.optIn / (c.optIn + c.optOut) }))
     .sort((a, b) => b.optInRate - a.optInRate || a.countryCode.localeCompare(b.countryCode));
-  const players = installs.reduce((sum, r) => sum + r.count, 0);
+  const total = (rows: { count: number }[]) => rows.reduce((sum, r) => sum + r.count, 0);
+  const [askedIds, players] = [total(asked), total(installs)];
   return {
     days,
     filter,
     countries,
     perDay: [...perDay.values()],
     byCountry,
-    // Asked: advertising ids with a decision in the range; players: installs first seen in it.
-    asked: { asked, players, share: players > 0 ? Math.min(1, asked / players) : null },
+    // Two cohorts of the same days: advertising ids first asked, installs first seen.
+    asked: { asked: askedIds, players, share: players > 0 ? Math.min(1, askedIds / players) : null },
   };
 }
 

@@ -1,6 +1,6 @@
 import { type Context, Hono } from "hono";
 import { z } from "zod";
-import { bodyProblem, MAX_ENDPOINT_LENGTH, MAX_TEXT_LENGTH } from "../api_schema";
+import { bodyProblem, MAX_ENDPOINT_LENGTH, MAX_TEXT_LENGTH } from "../../contract/api_schema";
 import type { BroadcastSummary } from "../push/operator_message";
 import type { PushMessage } from "../push/reminder_schedule";
 import type { Store } from "../store/store";

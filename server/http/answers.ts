@@ -1,6 +1,6 @@
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
-import type { StatusAnswer } from "../api_schema";
+import type { StatusAnswer } from "../../contract/api_schema";
 
 export const OK_ANSWER: StatusAnswer = { status: 200, message: "ok" };
 

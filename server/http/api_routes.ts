@@ -1,6 +1,6 @@
 import type { Context } from "hono";
 import { Hono } from "hono";
-import { bodyProblem, consentBody, minScoreBody, trackEventBody } from "../api_schema";
+import { bodyProblem, consentBody, minScoreBody, trackEventBody } from "../../contract/api_schema";
 import type { Store } from "../store/store";
 import { OK_ANSWER, refuse } from "./answers";
 import type { AuthSummary } from "./auth";

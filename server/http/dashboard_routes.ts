@@ -1,6 +1,6 @@
 import { Hono, type MiddlewareHandler } from "hono";
 import { z } from "zod";
-import { bodyProblem } from "../api_schema";
+import { bodyProblem } from "../../contract/api_schema";
 import {
   AD_GROUPS,
   type BackendFacts,

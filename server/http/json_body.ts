@@ -1,4 +1,4 @@
-import { quoted } from "../api_schema";
+import { quoted } from "../../contract/api_schema";
 
 /** Deepest nesting of arrays and objects accepted; the app's bodies are one level deep. */
 export const MAX_JSON_DEPTH = 32;

@@ -1,6 +1,6 @@
 import type { Context } from "hono";
 import type { ContentfulStatusCode, StatusCode } from "hono/utils/http-status";
-import type { FetchScoreAnswer } from "../api_schema";
+import type { FetchScoreAnswer } from "../../contract/api_schema";
 
 /** A scripted minimum-score answer: a text body is sent as it is, anything else as JSON. */
 export interface MinScoreAnswer {

@@ -4,7 +4,7 @@ import {
   pushSubscriptionBody,
   pushUnsubscribeBody,
   type VapidPublicKeyAnswer,
-} from "../api_schema";
+} from "../../contract/api_schema";
 import { type EndpointPolicy, endpointProblem } from "../push/endpoint_check";
 import { isP256Point } from "../push/subscription_key";
 import type { Store } from "../store/store";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { wallClockIn } from "../../src/shell/wall_clock";
+import { wallClockIn } from "../../contract/wall_clock";
 import { nextDailyReminder, reminderMessage, upcomingFirstStartReminders } from "./reminder_schedule";
 
 const MINUTE = 60_000;

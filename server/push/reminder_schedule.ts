@@ -1,9 +1,8 @@
 // When each of a device's reminders falls due, and what it says. The texts and times are the app's
 // own table, so a reminder sent through Web Push reads exactly as the page's fallback timer would.
 
-import type { ReminderText } from "../../src/notifications/reminder_table";
-import { DAILY_REMINDER, FIRST_START_REMINDERS } from "../../src/notifications/reminder_table";
-import { nextDailyInstant } from "../../src/shell/wall_clock";
+import { DAILY_REMINDER, FIRST_START_REMINDERS, type ReminderText } from "../../contract/reminder_table";
+import { nextDailyInstant } from "../../contract/wall_clock";
 import { reminderText } from "./reminder_texts";
 
 /** What the service worker shows: it reads these keys of the push's JSON. */

@@ -1,7 +1,7 @@
 // The reminders' words in a device's language: the app's own catalogs, read once per language.
 import { readFileSync } from "node:fs";
+import type { ReminderText } from "../../contract/reminder_table";
 import { matchLanguage, type ShippedLanguage } from "../../src/language/languages";
-import type { ReminderText } from "../../src/notifications/reminder_table";
 
 const CATALOGS = new URL("../../src/language/catalogs/reminders/", import.meta.url);
 const read = new Map<ShippedLanguage, Record<ReminderText, string>>();

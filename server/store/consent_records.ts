@@ -1,4 +1,4 @@
-import type { ConsentBody, ConsentDecision } from "../api_schema";
+import type { ConsentBody, ConsentDecision } from "../../contract/api_schema";
 import type { Queryable } from "./driver";
 import type { InsertTarget, WriteBatcher } from "./write_batcher";
 

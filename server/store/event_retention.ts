@@ -9,6 +9,8 @@ export interface EventRetentionOptions {
   /** Months of tracked events kept. */
   months: number;
   logger: Pick<Logger, "info" | "warn">;
+  /** The dashboard's daily counts' upkeep, run after the months are dropped (`DailyCounts.upkeep`). */
+  dailyCountsUpkeep?: (months: number) => Promise<unknown>;
   /** How often the job runs. Default hourly: a month changes once in ~720 runs, so none is late. */
   intervalMs?: number;
 }
@@ -27,6 +29,7 @@ export class EventRetention {
     const { partitions, months, logger } = this.options;
     const made = await partitions.prepare();
     const dropped = await partitions.dropOlderThan(months);
+    await this.options.dailyCountsUpkeep?.(months);
     if (made.length > 0 || dropped.length > 0) {
       logger.info({ made, dropped, retentionMonths: months }, "tracked events: monthly partitions updated");
     }

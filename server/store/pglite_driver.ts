@@ -1,11 +1,95 @@
-import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  accessSync,
+  closeSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import { type Queryable, type SqlDriver, StoreUnavailableError } from "./driver";
 import type { WorkerCall, WorkerError, WorkerOptions, WorkerReply, WorkerRequest } from "./pglite_worker";
 
+/** A data directory PGlite cannot open, said in one line with the directory and the likely cause. */
+export class DataDirError extends Error {}
+
 /** PGlite is one process's database: a second process on the same directory would corrupt it. */
-export class DataDirInUseError extends Error {}
+export class DataDirInUseError extends DataDirError {}
+
+const NOT_WRITABLE = /\b(EACCES|EROFS|EPERM)\b|read-only|permission denied/i;
+
+function notWritable(dataDir: string): DataDirError {
+  return new DataDirError(
+    `the data directory ${dataDir} is not writable: give this process write access to it`,
+  );
+}
+
+/**
+ * What can be told before PGlite opens the directory. PGlite itself would take a directory without
+ * PG_VERSION for a new one and write an empty database over whatever is there.
+ */
+function checkDataDir(dataDir: string): void {
+  const kind = (path: string) => {
+    try {
+      return statSync(path).isDirectory() ? "directory" : "file";
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === "ENOENT") return "missing";
+      throw error;
+    }
+  };
+  if (kind(dataDir) === "file") {
+    throw new DataDirError(
+      `the data directory ${dataDir} is a file, not a directory: set BACKEND_DATA_DIR to a directory`,
+    );
+  }
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    accessSync(dataDir, constants.W_OK);
+  } catch (error) {
+    if (NOT_WRITABLE.test(String((error as Error).message))) throw notWritable(dataDir);
+    throw new DataDirError(`the data directory ${dataDir} cannot be used: ${(error as Error).message}`);
+  }
+  const cluster = join(dataDir, "pglite");
+  const clusterKind = kind(cluster);
+  if (clusterKind === "missing") return;
+  const notPglite = new DataDirError(
+    `the data directory ${dataDir} is not a PGlite data directory (${cluster} holds no database): choose another or move its files away`,
+  );
+  if (clusterKind === "file") throw notPglite;
+  const entries = readdirSync(cluster);
+  if (entries.length === 0) return;
+  if (!entries.includes("PG_VERSION")) throw notPglite;
+  if (!/^\d+\s*$/.test(readFileSync(join(cluster, "PG_VERSION"), "utf8")))
+    throw damaged(dataDir, "PG_VERSION is garbled");
+  try {
+    accessSync(cluster, constants.W_OK);
+    accessSync(join(cluster, "global"), constants.W_OK);
+  } catch {
+    throw notWritable(dataDir);
+  }
+}
+
+function damaged(dataDir: string, detail: string): DataDirError {
+  return new DataDirError(`the data directory ${dataDir} is damaged (${detail}): restore it from a backup`);
+}
+
+/** A failure of PGlite's own start, as the operator's one line. */
+export function openFailure(dataDir: string, error: unknown): DataDirError {
+  const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+  const message = cause instanceof Error ? cause.message : String(cause);
+  const code = (cause as { code?: unknown } | null)?.code;
+  if (NOT_WRITABLE.test(`${typeof code === "string" ? code : ""} ${message}`)) return notWritable(dataDir);
+  // PGlite's messages are generic ("failed to initialize properly", a WebAssembly abort); the first
+  // sentence is kept for whoever reads the log.
+  const first = message.split(/(?<=\.)\s/)[0]!.slice(0, 120);
+  return damaged(dataDir, `PGlite: ${first}`);
+}
 
 function processAlive(pid: number): boolean {
   try {
@@ -198,7 +282,7 @@ export async function workerDriver(
 
 /** PGlite in `<dataDir>/pglite`, on its own thread; other files in the directory are left alone. */
 export async function openPgliteDriver(dataDir: string): Promise<SqlDriver> {
-  mkdirSync(dataDir, { recursive: true });
+  checkDataDir(dataDir);
   const unlock = lockDataDir(dataDir);
   const startThread = () =>
     new Worker(new URL("./pglite_thread.mjs", import.meta.url), {
@@ -206,5 +290,13 @@ export async function openPgliteDriver(dataDir: string): Promise<SqlDriver> {
       // The process's flags (a preloaded TypeScript file, a profiler) are not the thread's business.
       execArgv: [],
     });
-  return workerDriver(startThread, unlock);
+  const pidFile = join(dataDir, "pglite", "postmaster.pid");
+  const pidFileBefore = existsSync(pidFile);
+  try {
+    return await workerDriver(startThread, unlock);
+  } catch (error) {
+    // A start that failed leaves no lock of PGlite's own behind for the next one to trip on.
+    if (!pidFileBefore) rmSync(pidFile, { force: true });
+    throw openFailure(dataDir, error);
+  }
 }

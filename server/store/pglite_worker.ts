@@ -1,7 +1,7 @@
 // The PGlite database on its own thread. PGlite runs each statement synchronously, so on the HTTP
 // thread a commit would stop every request from being read meanwhile; here it does not. The driver
 // (pglite_driver.ts) sends one message per call and this thread answers each in turn.
-import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -72,7 +72,8 @@ async function emptyClusterImage(): Promise<Blob> {
 }
 
 async function openDatabase(clusterDir: string): Promise<PGlite> {
-  const fresh = !existsSync(join(clusterDir, "PG_VERSION"));
+  // Only an empty directory is a new database: PGlite would initialise over files it does not know.
+  const fresh = !existsSync(clusterDir) || readdirSync(clusterDir).length === 0;
   return PGlite.create({
     dataDir: clusterDir,
     ...(fresh ? { loadDataDir: await emptyClusterImage() } : {}),

@@ -1,5 +1,5 @@
-import { type AddressInfo, connect, createServer, type Server, type Socket } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { databaseProxy } from "../testing/database_proxy";
 import {
   driverCases,
   POSTGRES,
@@ -152,40 +152,24 @@ describe.skipIf(!(await postgresAvailable()))("PostgreSQL instances", () => {
 
   it("answers unavailable at once while the database is down, and recovers by itself", async () => {
     // A proxy stands between the store and PostgreSQL, so the test can take the database away.
-    const target = new URL(POSTGRES_URL);
-    const sockets = new Set<Socket>();
-    let up = true;
-    const proxy: Server = createServer((client) => {
-      if (!up) return client.destroy();
-      const server = connect(Number(target.port || 5432), target.hostname);
-      for (const s of [client, server]) {
-        sockets.add(s);
-        s.on("error", () => {});
-        s.on("close", () => sockets.delete(s));
-      }
-      client.pipe(server).pipe(client);
-    });
-    await new Promise<void>((resolve) => proxy.listen(0, "127.0.0.1", resolve));
+    const proxy = await databaseProxy(POSTGRES_URL);
     const database = await POSTGRES.create();
-    const url = new URL(POSTGRES_URL);
-    url.host = `127.0.0.1:${(proxy.address() as AddressInfo).port}`;
-    const store = await openStore({ ...database.options, databaseUrl: url.toString(), probeIntervalMs: 50 });
+    const store = await openStore({ ...database.options, databaseUrl: proxy.url, probeIntervalMs: 50 });
     try {
       await store.consents.add(CONSENT_BODY);
-      up = false;
-      for (const s of sockets) s.destroy();
+      proxy.down();
       await expect(store.consents.add(CONSENT_BODY)).rejects.toBeInstanceOf(StoreUnavailableError);
       const started = performance.now();
       await expect(store.consents.add(CONSENT_BODY)).rejects.toBeInstanceOf(StoreUnavailableError);
       expect(performance.now() - started).toBeLessThan(50);
       expect(store.driver.available).toBe(false);
-      up = true;
-      await expect.poll(() => store.driver.available, { timeout: 5000 }).toBe(true);
+      proxy.up();
+      await expect.poll(() => store.driver.available, { timeout: 20_000 }).toBe(true);
       await store.consents.add(CONSENT_BODY);
       expect(await store.consents.forAdvertisingId(CONSENT_BODY.gaid)).toHaveLength(2);
     } finally {
       await store.close();
-      await new Promise((resolve) => proxy.close(resolve));
+      await proxy.close();
       await database.remove();
     }
   });

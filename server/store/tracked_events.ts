@@ -1,4 +1,4 @@
-import type { TrackEventBody } from "../api_schema";
+import type { TrackEventBody } from "../../contract/api_schema";
 import type { Queryable } from "./driver";
 import type { InsertTarget, WriteBatcher } from "./write_batcher";
 

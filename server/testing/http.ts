@@ -1,6 +1,6 @@
 // Test support: requests to a running backend as the app and the tests send them.
 import { createServer } from "node:net";
-import type { ConsentBody } from "../api_schema";
+import type { ConsentBody } from "../../contract/api_schema";
 import type { RequestRecord } from "../store/request_log";
 
 export const TEST_USER = "Kestrix";

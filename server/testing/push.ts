@@ -1,7 +1,7 @@
 // Test support for Web Push: subscriptions as browsers send them, and a push service stand-in that
 // records what it was asked to deliver and answers as told.
 import { createECDH, randomBytes } from "node:crypto";
-import type { PushSubscriptionBody } from "../api_schema";
+import type { PushSubscriptionBody } from "../../contract/api_schema";
 import type { PushTarget, SendOptions, SendOutcome } from "../push/push_sender";
 import type { PushMessage } from "../push/reminder_schedule";
 import type { SubscriptionInput } from "../store/push_subscriptions";

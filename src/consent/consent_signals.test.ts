@@ -6,7 +6,7 @@ import { ConsentSignals } from "./consent_signals";
 import { globalPrivacyControlOn } from "./global_privacy_control";
 import { type Decision, policyFor } from "./group_policy";
 import { cmpSettingsFrom } from "./signals/cmp_settings";
-import { call, freshPage } from "./signals/signals_test_page";
+import { call, freshPage } from "./signals/signals_page.fixture";
 
 const SETTINGS = { cmpId: 300, cmpVersion: 7 };
 const NOW = new Date("2026-03-05T10:20:00Z");

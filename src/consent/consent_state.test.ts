@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConsentStatusUseCase } from "../backend/domain/usecases/consent_status_use_case";
+import { BackendApi } from "../backend/backend_api";
 import { LocalMethodChannel, MissingPluginError } from "../platform/method_channel";
 import { DEFAULT_SIM } from "../platform/stand_ins/sim_settings";
 import { Utility } from "../settings/utility";
@@ -526,11 +526,11 @@ describe("faults", () => {
     await expect(world.vm.removeNativeAd()).resolves.toBeUndefined();
   });
 
-  it("an upload that fails or has no use case registered changes nothing", async () => {
+  it("an upload that fails or has no backend registered changes nothing", async () => {
     const world = startProcess();
-    world.upload.execute = () => Promise.reject(new Error("offline"));
+    world.upload.uploadConsent = () => Promise.reject(new Error("offline"));
     await expect(world.vm.updateConsentStatus("gaid-1", "1.0.0", "1", "DE")).resolves.toBeUndefined();
-    registry.delete(ConsentStatusUseCase);
+    registry.delete(BackendApi);
     await expect(world.vm.updateConsentStatus("gaid-1", "1.0.0", "1", "DE")).resolves.toBeUndefined();
   });
 

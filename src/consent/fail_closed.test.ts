@@ -7,7 +7,7 @@ import { settings } from "../config/settings";
 import { adsAllowed, currentGroup } from "../settings/app_state";
 import { Utility } from "../settings/utility";
 import { loggedCalls, PLATFORM_ERROR, type ScriptedAnswer, startProcess } from "../testing/consent_fixtures";
-import { call, freshPage } from "./signals/signals_test_page";
+import { call, freshPage } from "./signals/signals_page.fixture";
 import { TCF_PLATFORM_TIMEOUT_MS } from "./signals/tcf_consent_source";
 
 // What reaches the ad network and the tracking SDKs after group3's consent query, read back with the

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { wallClockIn } from "../../contract/wall_clock";
 import englishReminders from "../language/catalogs/reminders/en.json";
 import { MemoryStorage } from "../platform/key_value_store";
 import {
@@ -17,7 +18,6 @@ import { Utility } from "../settings/utility";
 import { Routes } from "../shell/app_routes";
 import { appNavigator } from "../shell/navigator";
 import { loadTimeZoneDatabase } from "../shell/time_zones";
-import { wallClockIn } from "../shell/wall_clock";
 import { installFakePlatform } from "../testing/fake_platform";
 import { stackOf } from "../testing/launch_fixtures";
 import {

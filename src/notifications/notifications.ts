@@ -1,5 +1,12 @@
 // The notification operations of the base controller: push registration and the reminder schedule.
 
+import {
+  DAILY_REMINDER,
+  FIRST_START_REMINDERS,
+  type FirstStartReminder,
+  type Reminder,
+} from "../../contract/reminder_table";
+import { nextDailyInstant } from "../../contract/wall_clock";
 import { currentTrackingState } from "../consent/current_tracking";
 import type { NotificationContent } from "../platform/local_notifications";
 import type { MessagingSdk, PushMessage } from "../platform/messaging";
@@ -9,7 +16,6 @@ import { StoreKeys } from "../settings/store_keys";
 import { Utility } from "../settings/utility";
 import { logger } from "../shell/logger";
 import { loadTimeZoneDatabase } from "../shell/time_zones";
-import { nextDailyInstant } from "../shell/wall_clock";
 import {
   firebaseMessagingBackgroundHandler,
   NOTIFICATION_CHANNEL_ID,
@@ -17,12 +23,6 @@ import {
   onForegroundMessage,
   onNotificationTap,
 } from "./push_entry";
-import {
-  DAILY_REMINDER,
-  FIRST_START_REMINDERS,
-  type FirstStartReminder,
-  type Reminder,
-} from "./reminder_table";
 import { reminderTexts } from "./reminder_texts";
 import { type PushState, recordedFirstStart, type WebPushSubscription } from "./web_push_subscription";
 

@@ -4,8 +4,8 @@
 // Without an open window the worker opens the app with the payload in `?notificationPayload=`, which
 // the start-up keeps the same way.
 
-import { TAP_MESSAGE_TYPE } from "../offline/push_handlers";
 import type { KeyValueStore } from "../platform/key_value_store";
+import { TAP_MESSAGE_TYPE } from "../platform/worker_messages";
 import { writeKey } from "../settings/store_access";
 import { StoreKeys } from "../settings/store_keys";
 

@@ -1,6 +1,6 @@
 import { generateKeyPairSync } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { BackendAnswer } from "../backend/api/backend_answer";
+import type { BackendAnswer } from "../backend/backend_answer";
 import { logger } from "../shell/logger";
 import {
   base64UrlBytes,

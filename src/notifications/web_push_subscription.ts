@@ -2,9 +2,9 @@
 // with the backend's VAPID key while notifications are allowed, and unsubscribed (here and at the
 // backend) when they are not, so the backend's reminders reach a closed app.
 
-import type { PushSubscriptionBody, PushUnsubscribeBody } from "../../server/api_schema";
-import type { BackendAnswer } from "../backend/api/backend_answer";
-import { BackendClient } from "../backend/api/backend_client";
+import type { PushSubscriptionBody, PushUnsubscribeBody } from "../../contract/api_schema";
+import type { BackendAnswer } from "../backend/backend_answer";
+import { BackendClient } from "../backend/backend_client";
 import { activeLanguage } from "../language/active_language";
 import { logger } from "../shell/logger";
 

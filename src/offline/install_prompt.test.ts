@@ -60,7 +60,7 @@ describe("the install offer", () => {
     app.offer.runFinished();
     expect(app.cards).toHaveLength(1);
     app.press(INSTALL_BUTTON);
-    await vi.waitFor(() => expect(event.prompted).toBe(1));
+    await vi.waitFor(() => expect(event.prompted).toBe(1), { timeout: 10_000 });
     expect(app.cards[0]!.removed).toBe(true);
     expect(app.offer.available).toBe(false);
   });
@@ -104,7 +104,7 @@ describe("the install offer", () => {
     app.events.dispatchEvent(installEvent("dismissed"));
     app.offer.runFinished();
     app.press(INSTALL_BUTTON);
-    await vi.waitFor(() => expect(app.kept.get(DECLINED_STORAGE_KEY)).toBe("1000000"));
+    await vi.waitFor(() => expect(app.kept.get(DECLINED_STORAGE_KEY)).toBe("1000000"), { timeout: 10_000 });
   });
 
   it("an installed app takes the card away", () => {

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
+import { LAUNCH_PAYLOAD_PARAM, TAP_MESSAGE_TYPE } from "../platform/worker_messages";
 import {
   GENERIC_REMINDER,
   handleNotificationClick,
   handlePush,
-  LAUNCH_PAYLOAD_PARAM,
   type PushWorkerScope,
-  TAP_MESSAGE_TYPE,
   type WindowClientLike,
   type WorkerNotificationOptions,
 } from "./push_handlers";

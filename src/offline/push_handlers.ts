@@ -1,10 +1,7 @@
 // The service worker's push and notification-tap handlers. They take the worker's scope as an
 // argument, so tests run them with fakes; nothing here may throw inside the worker.
 
-/** The page listens for this (see `SW_TAP_MESSAGE` in the local notifications adapter). */
-export const TAP_MESSAGE_TYPE = "kestrix.notificationTap";
-/** A page opened from a notification finds the payload under this query parameter. */
-export const LAUNCH_PAYLOAD_PARAM = "notificationPayload";
+import { LAUNCH_PAYLOAD_PARAM, TAP_MESSAGE_TYPE } from "../platform/worker_messages";
 
 const APP_ICON = "icons/icon-192.png";
 

@@ -6,6 +6,7 @@
 
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { SKIP_WAITING_MESSAGE } from "../platform/worker_messages";
 import {
   handleNotificationClick,
   handlePush,
@@ -13,7 +14,6 @@ import {
   type PushEventLike,
   type PushWorkerScope,
 } from "./push_handlers";
-import { SKIP_WAITING_MESSAGE } from "./update_messages";
 
 interface ExtendableEventLike extends Event {
   waitUntil(promise: Promise<unknown>): void;

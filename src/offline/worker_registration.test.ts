@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SKIP_WAITING_MESSAGE } from "../platform/worker_messages";
 import { UpdateGate } from "./update_gate";
-import { SKIP_WAITING_MESSAGE } from "./update_messages";
 import type { UpdatePrompt } from "./update_prompt";
 import {
   type ContainerLike,

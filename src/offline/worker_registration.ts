@@ -2,9 +2,9 @@
 // is open (no run, no ad), and "Restart" is the only way it takes over. The page then reloads once, so
 // it never runs on a mix of old and new files.
 
+import { SKIP_WAITING_MESSAGE } from "../platform/worker_messages";
 import { logger } from "../shell/logger";
 import { type UpdateGate, updateGate } from "./update_gate";
-import { SKIP_WAITING_MESSAGE } from "./update_messages";
 import { domUpdatePrompt, type UpdatePrompt } from "./update_prompt";
 
 /** The built worker's address, next to index.html. */

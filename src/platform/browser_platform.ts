@@ -27,6 +27,7 @@ export interface BrowserPlatformOptions {
   services?: ServicePortsOptions["services"];
   landing?: ServicePortsOptions["landing"];
   afterFirstScreen?: ServicePortsOptions["afterFirstScreen"];
+  crashReportSecrets?: ServicePortsOptions["crashReportSecrets"];
 }
 
 /**

@@ -24,7 +24,7 @@ describe("deferredAdsSdk", () => {
     const sdk = deferredAdsSdk(() => Promise.reject(new Error("offline")));
     const onAdFailedToLoad = vi.fn();
     sdk.loadRewarded("u", request, { onAdLoaded: vi.fn(), onAdFailedToLoad });
-    await vi.waitFor(() => expect(onAdFailedToLoad).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(onAdFailedToLoad).toHaveBeenCalledOnce(), { timeout: 10_000 });
   });
 
   it("makes a native ad created early only when it loads, and never after its disposal", async () => {

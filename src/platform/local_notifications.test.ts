@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { nextDailyInstant, wallClockIn } from "../../contract/wall_clock";
 import { logger } from "../shell/logger";
-import { nextDailyInstant, wallClockIn } from "../shell/wall_clock";
 import { MemoryStorage } from "./key_value_store";
 import {
   BrowserNotifications,

@@ -1,10 +1,10 @@
+import { nextDailyInstant, type TimeOfDay, wallClockIn } from "../../contract/wall_clock";
 import { startupTexts } from "../language/startup_texts";
-import { LAUNCH_PAYLOAD_PARAM, TAP_MESSAGE_TYPE } from "../offline/push_handlers";
 import { logger } from "../shell/logger";
-import { nextDailyInstant, type TimeOfDay, wallClockIn } from "../shell/wall_clock";
 import { element } from "./dom";
 import { browserStorage, type StorageLike } from "./key_value_store";
 import { platformLog } from "./stand_ins/platform_log";
+import { LAUNCH_PAYLOAD_PARAM, TAP_MESSAGE_TYPE } from "./worker_messages";
 
 export interface NotificationContent {
   id: number;

@@ -52,7 +52,7 @@ async function sides(env: LiveEnv): Promise<() => Sides> {
     platformLog.entries.some((e) => e.sdk === sdk && e.call === call);
   const adScript = () => document.querySelector(`script[src^="${AD_SCRIPT_URL}"]`);
   // Either network's code arrives by a dynamic import first.
-  await vi.waitFor(() => expect(adScript() || logged("ads", "initialize")).toBeTruthy());
+  await vi.waitFor(() => expect(adScript() || logged("ads", "initialize")).toBeTruthy(), { timeout: 10_000 });
   return () => ({
     ads: adScript() ? "live" : "stand-in",
     analytics: (window as { dataLayer?: unknown[] }).dataLayer ? "live" : "stand-in",

@@ -6,9 +6,9 @@ import { lazyAnalytics, lazyAttribution, lazyCrashReporting } from "./live/live_
 import type { LiveServices } from "./live/live_settings";
 import type { Platform } from "./platform";
 import { type PermissionsFeed, servicePermissions } from "./service_permissions";
+import { createAdsNetworkStandIn } from "./stand_ins/ads_network_stand_in";
 import { createAttribution } from "./stand_ins/attribution_stand_in";
 import { createAnalytics, createCrashReporting } from "./stand_ins/firebase_stand_ins";
-import { createTestAdsNetwork } from "./stand_ins/test_ads_network";
 
 const STAND_INS: LiveServices = {
   ads: { kind: "test" },
@@ -29,6 +29,8 @@ export interface ServicePortsOptions {
   permissions?: PermissionsFeed;
   /** The app's version name, which crash reports carry. */
   release: string;
+  /** Values no crash report may carry: the app's backend password and the Basic token made from it. */
+  crashReportSecrets?: readonly string[];
   store: KeyValueStore;
   /** A full-screen ad covering the page pauses the app, as going to the background does. */
   lifecycle: Pick<BrowserAppLifecycle, "setCoveredByAd">;
@@ -55,7 +57,11 @@ export function createServicePorts(options: ServicePortsOptions): ServicePorts {
         ? lazyCrashReporting(
             () =>
               live().then((m) =>
-                m.liveCrashReportingPort(crashReporting, { ...deps, release: options.release }),
+                m.liveCrashReportingPort(crashReporting, {
+                  ...deps,
+                  release: options.release,
+                  secrets: options.crashReportSecrets,
+                }),
               ),
             afterFirstScreen,
           )
@@ -88,6 +94,6 @@ export function createServicePorts(options: ServicePortsOptions): ServicePorts {
               }),
             ),
           )
-        : createTestAdsNetwork(),
+        : createAdsNetworkStandIn(),
   };
 }

@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import { callSingularSdk, startMobileAds } from "../ads/ads_startup";
-import { ConsentStatusUseCase } from "../backend/domain/usecases/consent_status_use_case";
+import { BackendApi } from "../backend/backend_api";
 import {
   applyLaunchRule,
   queryPrivacyOptions,
@@ -127,9 +127,7 @@ export class BaseViewModel implements Lifecycle, CookieConsentScreen, NetworkWat
     countryCode: string,
   ): Promise<void> {
     try {
-      const answer = await registry
-        .find(ConsentStatusUseCase)
-        .execute(adId, version, consentCode, countryCode);
+      const answer = await registry.find(BackendApi).uploadConsent(adId, version, consentCode, countryCode);
       logger.info("consent upload answered", answer ?? "nothing (no request made)");
     } catch (error) {
       logger.error("consent upload failed", error);

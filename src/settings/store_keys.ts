@@ -57,13 +57,3 @@ export const StoreKeys = {
   /** The language the player chose in the menu (a BCP 47 tag); empty follows the browser's languages. */
   language: key("language", "string", ""),
 } as const;
-
-/** Backend events sent once per install; each marker key holds its own name once sent. */
-export const ONCE_ONLY_EVENTS = [
-  "Gameplay",
-  "Gameplay_start",
-  "Gameplay_complete",
-  "Score_Submitted",
-  "NURewardAdWatchRequest",
-  "NURewardAdWatchComplete",
-] as const;

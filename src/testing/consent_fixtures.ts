@@ -3,8 +3,8 @@
 // all writing into one trace so that tests can check the order of the steps.
 
 import { setNativeAdControllerRegistration } from "../ads/native_ad_controller";
-import type { BackendAnswer } from "../backend/api/backend_answer";
-import { ConsentStatusUseCase } from "../backend/domain/usecases/consent_status_use_case";
+import type { BackendAnswer } from "../backend/backend_answer";
+import { BackendApi } from "../backend/backend_api";
 import type { AttributionSdk } from "../platform/attribution";
 import { APP_NAMESPACE, MemoryStorage } from "../platform/key_value_store";
 import { LocalMethodChannel, type MethodChannel, PlatformError } from "../platform/method_channel";
@@ -27,15 +27,21 @@ export class TracingStorage extends MemoryStorage {
   }
 }
 
-export class RecordingConsentUpload extends ConsentStatusUseCase {
+export class RecordingConsentUpload extends BackendApi {
   readonly uploads: string[][] = [];
   constructor(private readonly trace: string[]) {
     super();
   }
-  override execute(gaid: string, appVer: string, consentCode: string, countryCode: string) {
+  override uploadConsent(gaid: string, appVer: string, consentCode: string, countryCode: string) {
     this.uploads.push([gaid, appVer, consentCode, countryCode]);
     this.trace.push(`upload ${consentCode}`);
     return Promise.resolve<BackendAnswer>({ status: 200, body: "{}" });
+  }
+  override trackOnce(): Promise<void> {
+    return Promise.reject(new Error("no backend events in this test"));
+  }
+  override fetchMinScore(): Promise<number | undefined> {
+    return Promise.reject(new Error("no backend in this test"));
   }
 }
 
@@ -111,7 +117,7 @@ export function startProcess(
   // The device's advertising id: the ads start-up stores it, and consent uploads need it.
   fake.device.adId = "gaid-1";
   const upload = new RecordingConsentUpload(trace);
-  registry.put(ConsentStatusUseCase, upload);
+  registry.put(BackendApi, upload);
   setNativeAdControllerRegistration(() => trace.push("native ad controller"));
   const vm = new BaseViewModel();
   vm.canShowAds.subscribe((value) => trace.push(`canShowAds=${value}`));

@@ -1,24 +1,30 @@
 // Test support for the game, hub and workout screens: a recording backend event, a settle step and
 // distinct ad units. Their navigator is launch_fixtures.ts's `blankNavigator`.
 import { afterEach, beforeEach } from "vitest";
-import { TrackEventUseCase } from "../backend/domain/usecases/track_event_use_case";
+import { BackendApi } from "../backend/backend_api";
 import { settings } from "../config/settings";
 import type { AppNavigator } from "../shell/navigator";
 import { registry } from "../shell/service_registry";
 
 /** Records every backend event instead of sending it. */
-export class RecordingTrackEvent extends TrackEventUseCase {
+export class RecordingTrackEvent extends BackendApi {
   readonly sent: string[] = [];
-  override execute(eventName: string): Promise<void> {
+  override trackOnce(eventName: string): Promise<void> {
     this.sent.push(eventName);
     return Promise.resolve();
   }
+  override fetchMinScore(): Promise<number | undefined> {
+    return Promise.reject(new Error("no backend in this test"));
+  }
+  override uploadConsent(): Promise<undefined> {
+    return Promise.reject(new Error("no consent uploads in this test"));
+  }
 }
 
-/** Registers the recorder first, so the bindings' own registrations of the use case are ignored. */
+/** Registers the recorder in place of the backend requests main.tsx registers. */
 export function recordBackendEvents(): RecordingTrackEvent {
   const recorder = new RecordingTrackEvent();
-  registry.put(TrackEventUseCase, recorder);
+  registry.put(BackendApi, recorder);
   return recorder;
 }
 

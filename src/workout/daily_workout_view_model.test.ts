@@ -4,8 +4,8 @@ import type { ScriptedAdsSdk } from "../testing/fake_ads";
 import { stackOf } from "../testing/launch_fixtures";
 import { settle } from "../testing/screen_fixtures";
 import { EXIT_DELAY_MS, LEAVE_AD_PAUSE_MS, UNLOCK_AD_PAUSE_MS } from "./daily_workout_view_model";
+import { catalogueWithDialog, failsToShow, useDistinctWorkoutUnits } from "./workout.fixture";
 import { exerciseArguments, WORKOUT_ENTRIES, workoutColumns } from "./workout_entries";
-import { catalogueWithDialog, failsToShow, useDistinctWorkoutUnits } from "./workout_test_fixture";
 
 const columns = workoutColumns();
 

@@ -1,6 +1,4 @@
 import { FirebaseAnalyticsService } from "../analytics/firebase_analytics_service";
-import { ConsentStatusUseCase } from "../backend/domain/usecases/consent_status_use_case";
-import { TrackEventUseCase } from "../backend/domain/usecases/track_event_use_case";
 import { BaseViewModel } from "../screen/base_view_model";
 import { guarded } from "../shell/guarded";
 import type { Binding } from "../shell/navigator";
@@ -11,8 +9,6 @@ import { DetailsViewModel } from "./details_view_model";
 export class DetailsBinding implements Binding {
   dependencies(): void {
     registry.put(DetailsViewModel, new DetailsViewModel());
-    registry.put(TrackEventUseCase, new TrackEventUseCase());
-    registry.put(ConsentStatusUseCase, new ConsentStatusUseCase());
     // The catalogue beneath normally has one already; this one serves when the page is opened on its own.
     registry.put(DailyWorkoutViewModel, new DailyWorkoutViewModel());
     guarded("DetailsBinding", () => {

@@ -6,7 +6,7 @@ import { stackOf } from "../testing/launch_fixtures";
 import { recordBackendEvents, settle } from "../testing/screen_fixtures";
 import { LEAVE_AD_PAUSE_MS } from "./details_view_model";
 import { pageForIndex } from "./exercise_catalogue";
-import { failsToShow, useDistinctWorkoutUnits, workoutFixture } from "./workout_test_fixture";
+import { failsToShow, useDistinctWorkoutUnits, workoutFixture } from "./workout.fixture";
 
 const PLANK_ARGS = [2, "assets/gifs/plank.png", "Plank"];
 
@@ -95,7 +95,7 @@ describe("DetailsViewModel", () => {
 
   it("failing event reports do not stop the way back", async () => {
     const { nav, vm, backend } = await openPage(false, PLANK_ARGS);
-    vi.spyOn(backend, "execute").mockImplementation(() => {
+    vi.spyOn(backend, "trackOnce").mockImplementation(() => {
       throw new Error("backend down");
     });
     vi.spyOn(registry.find(FirebaseAnalyticsService), "callAnalyticsEvent").mockRejectedValue(

@@ -3,6 +3,7 @@ import { consentEventsSettings } from "./0001_consent_events_settings";
 import { pushSubscriptions } from "./0002_push_subscriptions";
 import { trackedEventsByMonth } from "./0003_tracked_events_by_month";
 import { dashboard } from "./0004_dashboard";
+import { consentFirstSeen } from "./0005_consent_first_seen";
 
 /** Every schema change, oldest first. A new one gets the next number and its own file; none is edited once released. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -10,4 +11,5 @@ export const MIGRATIONS: readonly Migration[] = [
   pushSubscriptions,
   trackedEventsByMonth,
   dashboard,
+  consentFirstSeen,
 ];

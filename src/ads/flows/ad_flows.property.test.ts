@@ -2,7 +2,7 @@ import { effect, signal } from "@preact/signals";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FullScreenAdPresenter } from "../../platform/stand_ins/ads/ad_presenter";
-import { type AdsSimSettings, TestAdsNetwork } from "../../platform/stand_ins/ads/test_ads_sdk";
+import { type AdsSimSettings, SimulatedAdsNetwork } from "../../platform/stand_ins/ads/simulated_ads_network";
 import { logger } from "../../shell/logger";
 import {
   type AdSiteUnderTest,
@@ -188,7 +188,7 @@ function closingPresenter(scenario: NetworkScenario): FullScreenAdPresenter {
 function networkRun(kind: "interstitial" | "rewarded", scenario: NetworkScenario) {
   vi.clearAllTimers();
   const calls: string[] = [];
-  const network = new TestAdsNetwork({
+  const network = new SimulatedAdsNetwork({
     settings: () => scenario.settings,
     presenter: closingPresenter(scenario),
     log: { record: (_sdk, call) => void calls.push(call) },

@@ -1,7 +1,7 @@
 import { GppModel } from "@iabgpp/cmpapi";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { publishDecision } from "../../consent/launch_signals";
-import { freshPage } from "../../consent/signals/signals_test_page";
+import { freshPage } from "../../consent/signals/signals_page.fixture";
 import { currentGroup } from "../../settings/app_state";
 import { installFakePlatform } from "../../testing/fake_platform";
 import { adRequestFor } from "./ad_request_policy";

@@ -1,4 +1,4 @@
-import { TrackEventUseCase } from "../../backend/domain/usecases/track_event_use_case";
+import { BackendApi } from "../../backend/backend_api";
 import { currentTrackingState } from "../../consent/current_tracking";
 import { adRequestConsent } from "../../consent/launch_signals";
 import type { AdRequest, AdsSdk, PaidEvent } from "../../platform/ads_sdk";
@@ -63,8 +63,8 @@ export const appAdServices: AdServices = {
   trackEvent(name) {
     try {
       registry
-        .find(TrackEventUseCase)
-        .execute(name)
+        .find(BackendApi)
+        .trackOnce(name)
         .catch((error: unknown) => logger.error(`backend event ${name} failed`, error));
     } catch (error) {
       logger.error(`backend event ${name} not sent`, error);

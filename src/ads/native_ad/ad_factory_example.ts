@@ -1,6 +1,6 @@
 import type { NativeAdContent, NativeAdFactory, NativeAdRenderContext } from "../../platform/ads_sdk";
 import { element, installStyle } from "../../platform/dom";
-import { registerNativeAdFactory } from "../../platform/stand_ins/test_ads_network";
+import { registerNativeAdFactory } from "../../platform/stand_ins/ads_network_stand_in";
 import { logger } from "../../shell/logger";
 import { onRemoveNativeAd } from "../native_ad_removal";
 

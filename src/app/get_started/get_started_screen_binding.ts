@@ -1,6 +1,4 @@
 import { FirebaseAnalyticsService } from "../../analytics/firebase_analytics_service";
-import { ConsentStatusUseCase } from "../../backend/domain/usecases/consent_status_use_case";
-import { TrackEventUseCase } from "../../backend/domain/usecases/track_event_use_case";
 import { BaseViewModel } from "../../screen/base_view_model";
 import { guarded } from "../../shell/guarded";
 import type { Binding } from "../../shell/navigator";
@@ -10,8 +8,6 @@ import { GetStartedScreenViewModel } from "./get_started_screen_view_model";
 export class GetStartedScreenBinding implements Binding {
   dependencies(): void {
     registry.put(GetStartedScreenViewModel, new GetStartedScreenViewModel());
-    registry.put(TrackEventUseCase, new TrackEventUseCase());
-    registry.put(ConsentStatusUseCase, new ConsentStatusUseCase());
     guarded("GetStartedScreenBinding", () => {
       registry.put(FirebaseAnalyticsService, new FirebaseAnalyticsService());
       registry.put(BaseViewModel, new BaseViewModel());

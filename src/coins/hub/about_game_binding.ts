@@ -1,5 +1,4 @@
 import { FirebaseAnalyticsService } from "../../analytics/firebase_analytics_service";
-import { TrackEventUseCase } from "../../backend/domain/usecases/track_event_use_case";
 import { BaseViewModel } from "../../screen/base_view_model";
 import { guarded } from "../../shell/guarded";
 import type { Binding } from "../../shell/navigator";
@@ -9,7 +8,6 @@ import { AboutGameViewModel } from "./about_game_view_model";
 export class AboutGameBinding implements Binding {
   dependencies(): void {
     registry.put(AboutGameViewModel, new AboutGameViewModel());
-    registry.put(TrackEventUseCase, new TrackEventUseCase());
     guarded("AboutGameBinding", () => {
       registry.put(FirebaseAnalyticsService, new FirebaseAnalyticsService());
     });

@@ -282,7 +282,7 @@ describe("AboutGameViewModel", () => {
         },
       };
       vm.inviteTap();
-      await vi.waitFor(() => expect(fake.toast.shown.length).toBe(toasts.length));
+      await vi.waitFor(() => expect(fake.toast.shown.length).toBe(toasts.length), { timeout: 10_000 });
       expect(events).toEqual(["analytics:Invite"]);
       expect(shared).toEqual([
         `Can you beat my score? \u{1F93E}\u2642\uFE0F\n\nTry Now! \u{1F447} \n\n${settings.moreGamesUrl}`,

@@ -3,7 +3,7 @@ import { type AdServices, appAdServices } from "../../ads/flows/ad_services";
 import { InterstitialFlow } from "../../ads/flows/interstitial_flow";
 import { RewardedFlow } from "../../ads/flows/rewarded_flow";
 import { NativeAdViewModel } from "../../ads/native_ad/native_ad_view_model";
-import { TrackEventUseCase } from "../../backend/domain/usecases/track_event_use_case";
+import { BackendApi } from "../../backend/backend_api";
 import { settings } from "../../config/settings";
 import { rebuildAdViews } from "../../consent/consent_state";
 import { currentPolicy } from "../../consent/current_tracking";
@@ -302,8 +302,8 @@ export class AboutGameViewModel extends BaseViewModel {
   private fetchMinimumScore(): void {
     try {
       registry
-        .find(TrackEventUseCase)
-        .fetchScore()
+        .find(BackendApi)
+        .fetchMinScore()
         .catch((error: unknown) => logger.error("hub: minimum score not fetched", error));
     } catch (error) {
       logger.error("hub: minimum score not fetched", error);

@@ -1,5 +1,4 @@
 import { FirebaseAnalyticsService } from "../../analytics/firebase_analytics_service";
-import { TrackEventUseCase } from "../../backend/domain/usecases/track_event_use_case";
 import { BaseViewModel } from "../../screen/base_view_model";
 import { guarded } from "../../shell/guarded";
 import type { Binding } from "../../shell/navigator";
@@ -9,7 +8,6 @@ import { UnlockFeaturesViewModel } from "./unlock_features_view_model";
 export class UnlockFeaturesBinding implements Binding {
   dependencies(): void {
     registry.put(UnlockFeaturesViewModel, new UnlockFeaturesViewModel());
-    registry.put(TrackEventUseCase, new TrackEventUseCase());
     guarded("UnlockFeaturesBinding", () => {
       registry.put(FirebaseAnalyticsService, new FirebaseAnalyticsService());
     });

@@ -1,5 +1,4 @@
 import { FirebaseAnalyticsService } from "../../analytics/firebase_analytics_service";
-import { ConsentStatusUseCase } from "../../backend/domain/usecases/consent_status_use_case";
 import { BaseViewModel } from "../../screen/base_view_model";
 import { guarded } from "../../shell/guarded";
 import type { Binding } from "../../shell/navigator";
@@ -13,6 +12,5 @@ export class OptOutBinding implements Binding {
       registry.put(FirebaseAnalyticsService, new FirebaseAnalyticsService());
     });
     registry.put(BaseViewModel, new BaseViewModel());
-    registry.put(ConsentStatusUseCase, new ConsentStatusUseCase());
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConsentStatusUseCase } from "../../backend/domain/usecases/consent_status_use_case";
+import { BackendApi } from "../../backend/backend_api";
 import { BaseViewModel } from "../../screen/base_view_model";
 import { currentGroup } from "../../settings/app_state";
 import { Utility } from "../../settings/utility";
@@ -29,7 +29,7 @@ async function openOptOut(
     dependencies: () => {
       registry.put(OptOutViewModel, new OptOutViewModel(nav));
       if (base) registry.put(BaseViewModel, new BaseViewModel());
-      registry.put(ConsentStatusUseCase, upload);
+      registry.put(BackendApi, upload);
     },
   };
   const nav = blankNavigator({ "/OPT_OUT_VIEW": binding });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { logger } from "../../shell/logger";
 import { startGppPageApi } from "./gpp_page_api";
 import { installGppStub, installTcfStub } from "./page_stubs";
-import { call, freshPage, withFrames } from "./signals_test_page";
+import { call, freshPage, withFrames } from "./signals_page.fixture";
 import { encodeTcString } from "./tc_string";
 import { startTcfPageApi } from "./tcf_page_api";
 

@@ -1,7 +1,6 @@
 import type { Signal } from "@preact/signals";
 import { adsOff } from "../../ads/ads_startup";
 import { FirebaseAnalyticsService } from "../../analytics/firebase_analytics_service";
-import { ConsentStatusUseCase } from "../../backend/domain/usecases/consent_status_use_case";
 import { BaseViewModel } from "../../screen/base_view_model";
 import { adsAllowed, privacyOptionsFlag } from "../../settings/app_state";
 import { Utility } from "../../settings/utility";
@@ -119,7 +118,6 @@ export async function onTermsDataPreferencesTap(
   const policy = policyFor(group);
   const action = preferencesAction(policy);
   if (action === "privacy-review") {
-    registry.put(ConsentStatusUseCase, new ConsentStatusUseCase());
     await controller.getPrivacyStatus();
   } else if (action === "opt-out-screen") {
     await navigator.pushNamed(Routes.OPT_OUT_VIEW);

@@ -1,9 +1,9 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
 import type { DrawContext } from "./draw_context";
+import { recordingContext } from "./engine.fixture";
 import { Rect } from "./geometry";
 import { Ninja } from "./ninja";
 import { Obstacle } from "./obstacle";
-import { recordingContext } from "./test_fixtures";
 
 const SCREEN = { width: 800, height: 400 };
 

@@ -1,10 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { SPEED_CONFIG } from "./config";
-import type { _GameViewState } from "./game_view_state";
-import type { ScreenSize } from "./geometry";
-import type { Obstacle } from "./obstacle";
-import { mulberry32 } from "./random";
 import {
   createRun,
   drawFor,
@@ -13,7 +9,11 @@ import {
   recordingContext,
   scriptedRandom,
   updateAt,
-} from "./test_fixtures";
+} from "./engine.fixture";
+import type { _GameViewState } from "./game_view_state";
+import type { ScreenSize } from "./geometry";
+import type { Obstacle } from "./obstacle";
+import { mulberry32 } from "./random";
 import { World } from "./world";
 
 /** A run whose list holds only the stars a test places. */

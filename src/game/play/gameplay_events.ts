@@ -1,5 +1,5 @@
 import { FirebaseAnalyticsService } from "../../analytics/firebase_analytics_service";
-import { TrackEventUseCase } from "../../backend/domain/usecases/track_event_use_case";
+import { BackendApi } from "../../backend/backend_api";
 import { logger } from "../../shell/logger";
 import { registry } from "../../shell/service_registry";
 
@@ -32,8 +32,8 @@ export function callGameplayEvents(site: string): void {
   }
   try {
     registry
-      .find(TrackEventUseCase)
-      .execute(GAMEPLAY_EVENT)
+      .find(BackendApi)
+      .trackOnce(GAMEPLAY_EVENT)
       .catch((error: unknown) => logger.error(`${site}: backend event ${GAMEPLAY_EVENT} failed`, error));
   } catch (error) {
     logger.error(`${site}: backend event ${GAMEPLAY_EVENT} not sent`, error);

@@ -18,7 +18,23 @@ const AD_ID = /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/
 const URL_TAIL = /\b((?:https?|wss?):\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi;
 const USER_INFO = /\b((?:https?|wss?):\/\/)[^\s/@"'<>]+@/gi;
 
-export function scrubText(text: string): string {
+/** Shorter values would match ordinary text; the app's real secrets are far longer. */
+const MIN_SECRET_LENGTH = 8;
+
+/**
+ * The exact values no report may carry (the app's backend password and the Basic token made from
+ * it), also as they appear inside a URL or a JSON text.
+ */
+export function knownSecrets(values: readonly string[]): string[] {
+  const forms = values
+    .filter((value) => value.length >= MIN_SECRET_LENGTH)
+    .flatMap((value) => [value, encodeURIComponent(value), JSON.stringify(value).slice(1, -1)]);
+  // Longest first, so that a form containing another is replaced whole.
+  return [...new Set(forms)].sort((a, b) => b.length - a.length);
+}
+
+export function scrubText(text: string, secrets: readonly string[] = []): string {
+  for (const secret of secrets) if (text.includes(secret)) text = text.split(secret).join(REDACTED);
   return text
     .replace(CREDENTIAL, (_match, scheme: string) => `${scheme} ${REDACTED}`)
     .replace(USER_INFO, "$1")
@@ -27,30 +43,32 @@ export function scrubText(text: string): string {
 }
 
 /** An address without its query and fragment, also a relative one. */
-export function withoutQuery(address: string): string {
+export function withoutQuery(address: string, secrets: readonly string[] = []): string {
   const cut = address.search(/[?#]/);
-  return scrubText(cut < 0 ? address : address.slice(0, cut));
+  return scrubText(cut < 0 ? address : address.slice(0, cut), secrets);
 }
 
 const ADDRESS_KEY = /^(url|from|to|referer|referrer|href)$/i;
 
-/** A deep copy of `value` with every secret taken out. */
-export function scrubValue(value: unknown, key = "", depth = 0): unknown {
+/** A deep copy of `value` with every secret taken out: `secrets` (from `knownSecrets`) wherever they appear. */
+export function scrubValue(value: unknown, key = "", depth = 0, secrets: readonly string[] = []): unknown {
   if (key && SECRET_KEY.test(key)) return REDACTED;
-  if (typeof value === "string") return ADDRESS_KEY.test(key) ? withoutQuery(value) : scrubText(value);
+  if (typeof value === "string") {
+    return ADDRESS_KEY.test(key) ? withoutQuery(value, secrets) : scrubText(value, secrets);
+  }
   if (value === null || typeof value !== "object") return value;
   // Reports are small; a deeper structure is cut rather than walked for ever.
   if (depth > 12) return "[cut]";
-  if (Array.isArray(value)) return value.map((item) => scrubValue(item, "", depth + 1));
+  if (Array.isArray(value)) return value.map((item) => scrubValue(item, "", depth + 1, secrets));
   const copy: Record<string, unknown> = {};
   for (const [name, inner] of Object.entries(value)) {
     if (name === "query_string") continue;
-    copy[name] = scrubValue(inner, name, depth + 1);
+    copy[scrubText(name, secrets)] = scrubValue(inner, name, depth + 1, secrets);
   }
   return copy;
 }
 
 /** Sentry's `beforeSend` / `beforeBreadcrumb` shape: the same object type back, scrubbed. */
-export function scrubReport<T>(report: T): T {
-  return scrubValue(report) as T;
+export function scrubReport<T>(report: T, secrets: readonly string[] = []): T {
+  return scrubValue(report, "", 0, secrets) as T;
 }

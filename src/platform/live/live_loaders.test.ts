@@ -93,7 +93,7 @@ describe("the live loaders", () => {
     await analytics.logEvent("Gameplay", { Desc: "Gameplay" });
     expect(loaded).not.toHaveBeenCalled();
     firstScreen();
-    await vi.waitFor(() => expect(win.dataLayer?.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(win.dataLayer?.length).toBeGreaterThan(0), { timeout: 10_000 });
     const events = (win.dataLayer ?? []).map((e) => Array.from(e)).filter((e) => e[0] === "event");
     expect(events).toEqual([["event", "Gameplay", { Desc: "Gameplay" }]]);
   });

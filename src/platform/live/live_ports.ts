@@ -74,10 +74,15 @@ export async function liveAnalyticsPort(
  */
 export async function liveCrashReportingPort(
   choice: Extract<CrashReportingChoice, { kind: "sentry" }>,
-  deps: LivePortDeps & { release: string },
+  deps: LivePortDeps & { release: string; secrets?: readonly string[] },
 ): Promise<CrashReporting> {
   const { createSentryCrashReporting } = await import("./sentry_crash_reporting");
-  const sentry = createSentryCrashReporting({ dsn: choice.dsn, release: deps.release, window: deps.window });
+  const sentry = createSentryCrashReporting({
+    dsn: choice.dsn,
+    release: deps.release,
+    window: deps.window,
+    secrets: deps.secrets,
+  });
   let appSwitch = true;
   let policy: boolean | null = null;
   const apply = () => {

@@ -11,7 +11,7 @@ import {
   linkedErrorsIntegration,
   makeFetchTransport,
 } from "@sentry/browser";
-import { scrubReport } from "./crash_scrub";
+import { knownSecrets, scrubReport } from "./crash_scrub";
 
 // Named imports only, so that the bundle keeps the parts used here and not the whole SDK.
 
@@ -20,6 +20,8 @@ export interface SentryClientOptions {
   release: string;
   environment: string;
   transport?: BrowserOptions["transport"];
+  /** Values taken out of every report and breadcrumb wherever they appear (the backend password). */
+  secrets?: readonly string[];
 }
 
 export interface CrashReport {
@@ -36,6 +38,7 @@ export function startSentryClient(
   options: SentryClientOptions,
   allowed: () => boolean,
 ): (report: CrashReport) => void {
+  const secrets = knownSecrets(options.secrets ?? []);
   const client = new BrowserClient({
     dsn: options.dsn,
     release: options.release,
@@ -49,8 +52,8 @@ export function startSentryClient(
       httpContextIntegration(),
       breadcrumbsIntegration(),
     ],
-    beforeSend: (event) => (allowed() ? scrubReport(event) : null),
-    beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb),
+    beforeSend: (event) => (allowed() ? scrubReport(event, secrets) : null),
+    beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb, secrets),
   });
   getCurrentScope().setClient(client);
   client.init();

@@ -2,13 +2,13 @@
 import * as Sentry from "@sentry/browser";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { logger } from "../../shell/logger";
-import { REDACTED, scrubReport, scrubText } from "./crash_scrub";
+import { knownSecrets, REDACTED, scrubReport, scrubText } from "./crash_scrub";
 import { createSentryCrashReporting } from "./sentry_crash_reporting";
 
 const DSN = "https://publickey@o1.ingest.example.invalid/42";
 
 /** Sentry with its transport replaced by one that keeps each envelope's event items in memory. */
-function reporting() {
+function reporting(secrets: string[] = []) {
   const sent: Record<string, unknown>[] = [];
   const transport: Sentry.BrowserOptions["transport"] = (options) =>
     Sentry.createTransport(options, async (request) => {
@@ -23,7 +23,13 @@ function reporting() {
       return { statusCode: 200 };
     });
   const loadSdk = vi.fn(() => import("./sentry_client"));
-  const crash = createSentryCrashReporting({ dsn: DSN, release: "kestrix@1.2.3", transport, loadSdk });
+  const crash = createSentryCrashReporting({
+    dsn: DSN,
+    release: "kestrix@1.2.3",
+    transport,
+    loadSdk,
+    secrets,
+  });
   return { crash, sent, loadSdk, settle: () => Sentry.flush(2000) };
 }
 
@@ -91,6 +97,53 @@ describe("crash reports", () => {
     expect(messages(sent)[0]).toBe(
       `POST https://api.kestrix.example/api/events/track failed with Authorization: Basic ${REDACTED} for ${REDACTED}`,
     );
+  });
+});
+
+describe("the app's own backend password", () => {
+  const PASSWORD = "0a1b2c3d4e5f60718293a4b5c6d7e8f9";
+  const TOKEN = btoa(`Kestrix:${PASSWORD}`);
+  const SECRETS = [PASSWORD, TOKEN];
+
+  it("leaves no report, breadcrumb, extra or context that carried it verbatim", async () => {
+    const { crash, sent, settle } = reporting(SECRETS);
+    await crash.setCrashlyticsCollectionEnabled(true);
+    Sentry.getCurrentScope().setExtra("settings", `{"backendPassword":"${PASSWORD}"}`);
+    Sentry.getCurrentScope().setContext("backend", { header: TOKEN, note: `token ${TOKEN}` });
+    console.warn(`backend answered for ${TOKEN}`);
+    await crash.recordError(new Error(`settings {"backendPassword":"${PASSWORD}"}`));
+    // A later report repeats the first one's message in its breadcrumbs.
+    await crash.recordError(new Error("a later error"));
+    await settle();
+    Sentry.getCurrentScope().setExtra("settings", undefined).setContext("backend", null).clearBreadcrumbs();
+    expect(sent).toHaveLength(2);
+    const text = JSON.stringify(sent);
+    expect(text).not.toContain(PASSWORD);
+    expect(text).not.toContain(TOKEN);
+    expect(messages(sent)[0]).toBe(`settings {"backendPassword":"${REDACTED}"}`);
+  });
+
+  it.each([
+    ["in a message", `failed: ${PASSWORD}`, `failed: ${REDACTED}`],
+    ["as the bare Basic token", `header ${TOKEN}`, `header ${REDACTED}`],
+    [
+      "inside an address",
+      `https://x.example/p/${encodeURIComponent(`${PASSWORD}/"`)}`,
+      `https://x.example/p/${REDACTED}%2F%22`,
+    ],
+    ["twice", `${PASSWORD}${PASSWORD}`, `${REDACTED}${REDACTED}`],
+  ])("is replaced %s", (_label, input, expected) => {
+    expect(scrubText(input, knownSecrets(SECRETS))).toBe(expected);
+  });
+
+  it("is replaced in keys and nested values, and a value too short to be a password is left alone", () => {
+    const secrets = knownSecrets([...SECRETS, "abc"]);
+    expect(
+      scrubReport({ contexts: { [PASSWORD]: { list: [`x${TOKEN}x`] } }, extra: { word: "abc" } }, secrets),
+    ).toEqual({
+      contexts: { [REDACTED]: { list: [`x${REDACTED}x`] } },
+      extra: { word: "abc" },
+    });
   });
 });
 

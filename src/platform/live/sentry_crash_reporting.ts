@@ -15,6 +15,8 @@ export interface SentryOptions {
   /** Where reports go; the SDK's fetch transport when not given (tests hand in an in-memory one). */
   transport?: BrowserOptions["transport"];
   window?: Window;
+  /** Values no report may carry (the app's backend password and its Basic token). */
+  secrets?: readonly string[];
   /** Reports kept while the policy has not decided yet; later ones push out the oldest. */
   maxHeld?: number;
 }
@@ -64,6 +66,7 @@ export function createSentryCrashReporting(options: SentryOptions): SentryCrashR
             release: options.release,
             environment: options.environment ?? "production",
             transport: options.transport,
+            secrets: options.secrets,
           },
           () => permitted === true,
         );

@@ -1,21 +1,22 @@
-import type { ConsentBody, MinScoreBody, TrackEventBody } from "../../../server/api_schema";
-import { policyFor, uploadsConsent } from "../../consent/group_policy";
-import { currentGroup } from "../../settings/app_state";
-import { readKey, writeKey } from "../../settings/store_access";
-import { type StoreKey, StoreKeys } from "../../settings/store_keys";
-import { Utility } from "../../settings/utility";
-import { logger } from "../../shell/logger";
-import type { BackendAnswer } from "../api/backend_answer";
-import { BackendClient } from "../api/backend_client";
-import { IRemoteDatasource } from "../datasource/data_sources";
-import { FetchScoreResponse } from "../models/fetch_score_response";
+import type { ConsentBody, MinScoreBody, TrackEventBody } from "../../contract/api_schema";
+import { policyFor, uploadsConsent } from "../consent/group_policy";
+import { currentGroup } from "../settings/app_state";
+import { readKey, writeKey } from "../settings/store_access";
+import { type StoreKey, StoreKeys } from "../settings/store_keys";
+import { Utility } from "../settings/utility";
+import { logger } from "../shell/logger";
+import type { BackendAnswer } from "./backend_answer";
+import { BackendClient } from "./backend_client";
+import { FetchScoreResponse } from "./fetch_score_response";
 
 export const TRACK_EVENT_PATH = "/api/events/track";
 export const MIN_SCORE_PATH = "/api/spScoreEvent/get";
 export const CONSENT_PATH = "/api/events/appConsentDatatrack";
 
-/** The once-per-install markers, in the order an event is checked against them. */
-export const EVENT_MARKERS = [
+// The app's three backend requests. Screens and services find the one instance main.tsx registers.
+
+/** Backend events sent once per install, in the order an event is checked against their markers. */
+export const ONCE_ONLY_EVENTS = [
   "Score_Submitted",
   "Gameplay_start",
   "Gameplay_complete",
@@ -29,23 +30,26 @@ const markerKey = (name: string): StoreKey<"string"> => ({ name, kind: "string",
 
 export type ConsentUploadStatus = "OPT_IN" | "OPT_OUT";
 
-export class RemoteDataSourceImp extends IRemoteDatasource {
-  constructor(private readonly client: BackendClient = new BackendClient()) {
-    super();
-  }
+/** The stored consent code as the backend's body names it: only "1" is a consent. */
+export function uploadStatusFor(consentCode: string): ConsentUploadStatus {
+  return consentCode === "1" ? "OPT_IN" : "OPT_OUT";
+}
+
+export class BackendApi {
+  constructor(private readonly client: BackendClient = new BackendClient()) {}
 
   /**
    * Sends a first-time event. Callers fire and forget, so every failure ends here, printed. The
    * marker is stored before the request: an event lost to a failed request is not retried.
    */
-  async trackEvent(eventName: string): Promise<void> {
+  async trackOnce(eventName: string): Promise<void> {
     try {
       const appSetId = Utility.getAppSetIdStatus();
       if (appSetId === "") {
         logger.debug(`event "${eventName}" dropped: no app set id yet`);
         return;
       }
-      for (const marker of EVENT_MARKERS) {
+      for (const marker of ONCE_ONLY_EVENTS) {
         const sent = readKey(Utility.box, markerKey(marker));
         if (sent !== "" && sent === eventName) return;
       }
@@ -66,7 +70,7 @@ export class RemoteDataSourceImp extends IRemoteDatasource {
    * The minimum score: the score once it has been fetched, 0 for an answer without one, nothing when
    * it was fetched before or the request got no answer. Callers fire and forget.
    */
-  async fetchScore(): Promise<number | undefined> {
+  async fetchMinScore(): Promise<number | undefined> {
     try {
       if (readKey(Utility.box, StoreKeys.scoreFetched)) return undefined;
       const answer = await this.client.post(MIN_SCORE_PATH, {} satisfies MinScoreBody);
@@ -93,13 +97,13 @@ export class RemoteDataSourceImp extends IRemoteDatasource {
    * Uploads the consent decision where the group calls for it. A request that got no answer rejects:
    * the consent flow prints it.
    */
-  async consentStatus(
+  async uploadConsent(
     gaid: string,
     appVer: string,
     consentCode: string,
     countryCode: string,
   ): Promise<BackendAnswer | undefined> {
-    const consentStatus: ConsentUploadStatus = consentCode === "1" ? "OPT_IN" : "OPT_OUT";
+    const consentStatus = uploadStatusFor(consentCode);
     const decision = consentStatus === "OPT_IN" ? "1" : "0";
     if (!uploadsConsent(policyFor(currentGroup.peek()), decision)) return undefined;
     return this.client.post(CONSENT_PATH, {

@@ -2,11 +2,18 @@
 // time. The page's own timers and the backend's Web Push scheduler both send them from this table;
 // the words are the "reminders" catalog's, in the device's language.
 
-import type reminderTexts from "../language/catalogs/reminders/en.json";
-import type { TimeOfDay } from "../shell/wall_clock";
+import type { TimeOfDay } from "./wall_clock";
 
-/** A key of the reminders' catalog. */
-export type ReminderText = keyof typeof reminderTexts;
+/** A key of the reminders' catalog (`src/language/catalogs/reminders/`), which holds their words. */
+export type ReminderText =
+  | "first5Title"
+  | "first5Body"
+  | "first10Title"
+  | "first10Body"
+  | "first15Title"
+  | "first15Body"
+  | "dailyTitle"
+  | "dailyBody";
 
 export interface Reminder {
   id: number;

@@ -1,4 +1,4 @@
-import { logger } from "../../shell/logger";
+import { logger } from "../shell/logger";
 
 const OPEN = "┌──────── kestrix ────────";
 const CLOSE = "└─────────────────────────";

@@ -1,5 +1,5 @@
-import { settings } from "../../config/settings";
-import { logger } from "../../shell/logger";
+import { settings } from "../config/settings";
+import { logger } from "../shell/logger";
 import type { BackendAnswer } from "./backend_answer";
 import { prettyPrint } from "./pretty_print";
 
@@ -34,6 +34,11 @@ export function base64Utf8(text: string): string {
 
 export function basicAuthorization(user: string, password: string): string {
   return `Basic ${base64Utf8(`${user}:${password}`)}`;
+}
+
+/** The credential as it could leak: the password itself and the Basic token made from it. */
+export function credentialValues(user: string, password: string): string[] {
+  return password ? [password, base64Utf8(`${user}:${password}`)] : [];
 }
 
 // Resolved at call time: a browser refuses `fetch` called on anything but the window.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { logger } from "../../shell/logger";
+import { logger } from "../shell/logger";
 import { BackendClient, BackendTransportError, base64Utf8, basicAuthorization } from "./backend_client";
 import {
   deadEnds,
@@ -7,7 +7,7 @@ import {
   startLocalBackend,
   TEST_PASSWORD,
   TEST_USER,
-} from "./local_backend_fixture";
+} from "./local_backend.fixture";
 
 // Node's fetch adds these on its own; everything else on the wire came from the app.
 const FETCH_OWN_HEADERS = new Set([

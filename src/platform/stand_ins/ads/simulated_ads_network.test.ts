@@ -21,7 +21,7 @@ import type {
   FullScreenAdState,
 } from "./ad_presenter";
 import { registerNativeAdFactory } from "./native_ad_factories";
-import { type AdsSimSettings, TestAdsNetwork } from "./test_ads_sdk";
+import { type AdsSimSettings, SimulatedAdsNetwork } from "./simulated_ads_network";
 
 const UNIT = "ca-app-pub-3940256099942544/1033173712";
 const DEFAULT_REQUEST: AdRequest = { nonPersonalizedAds: null, extras: null };
@@ -56,7 +56,7 @@ class RecordingPresenter implements FullScreenAdPresenter {
 function fixture(overrides: Partial<AdsSimSettings> = {}) {
   const settings: AdsSimSettings = { ...DEFAULT_SIM, adLatency: LATENCY, adDuration: DURATION, ...overrides };
   const presenter = new RecordingPresenter();
-  const sdk = new TestAdsNetwork({ settings: () => settings, presenter, log: platformLog });
+  const sdk = new SimulatedAdsNetwork({ settings: () => settings, presenter, log: platformLog });
   const events: string[] = [];
   const at = (name: string) => events.push(`${name}@${Date.now() - start}`);
   const start = Date.now();

@@ -25,7 +25,7 @@ import { EMPTY_UNIT_ERROR, NETWORK_ERROR, NO_FILL_ERROR } from "./test_ad_conten
 
 export type AdsSimSettings = Pick<SimSettings, "ads" | "adLatency" | "adClose" | "adDuration" | "online">;
 
-export interface TestAdsNetworkDeps {
+export interface SimulatedAdsNetworkDeps {
   /** Read at each load and show, so a test (or the dev panel) can change them on the way. */
   settings: () => AdsSimSettings;
   presenter: FullScreenAdPresenter;
@@ -39,8 +39,8 @@ type LoadOutcome = { error: AdError } | { latencyMillis: number };
  * fill, no fill, or an ad whose shows all fail, as `sim.ads` says; offline (`sim.online=0`) every
  * load fails as a phone without a network's would.
  */
-export class TestAdsNetwork implements AdsSdk {
-  constructor(private readonly deps: TestAdsNetworkDeps) {}
+export class SimulatedAdsNetwork implements AdsSdk {
+  constructor(private readonly deps: SimulatedAdsNetworkDeps) {}
 
   async initialize(): Promise<void> {
     // Repeated starts are tolerated, as the app starts the SDK on every consent decision.

@@ -4,7 +4,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type MinScoreAnswer, type RequestRecord, startBackend } from "../../../server/backend";
+import { type MinScoreAnswer, type RequestRecord, startBackend } from "../../server/backend";
 import { BackendClient, type FetchLike } from "./backend_client";
 
 export const TEST_USER = "Kestrix";

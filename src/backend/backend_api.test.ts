@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { currentGroup } from "../../settings/app_state";
-import { ONCE_ONLY_EVENTS } from "../../settings/store_keys";
-import { Utility } from "../../settings/utility";
-import { registry } from "../../shell/service_registry";
-import { type FakePlatform, installFakePlatform } from "../../testing/fake_platform";
-import { BackendClient } from "../api/backend_client";
+import { currentGroup } from "../settings/app_state";
+import { Utility } from "../settings/utility";
+import { registry } from "../shell/service_registry";
+import { type FakePlatform, installFakePlatform } from "../testing/fake_platform";
+import { BackendApi, CONSENT_PATH, MIN_SCORE_PATH, ONCE_ONLY_EVENTS, TRACK_EVENT_PATH } from "./backend_api";
+import { BackendClient } from "./backend_client";
 import {
   deadEnds,
   type LocalBackend,
@@ -13,19 +13,7 @@ import {
   startLocalBackend,
   TEST_PASSWORD,
   TEST_USER,
-} from "../api/local_backend_fixture";
-import { Repository } from "../domain/repository";
-import { ConsentStatusUseCase } from "../domain/usecases/consent_status_use_case";
-import { TrackEventUseCase } from "../domain/usecases/track_event_use_case";
-import { RepositoryImp } from "../repository/repository_imp";
-import { LocalDataSourceImp } from "./local_data_source_imp";
-import {
-  CONSENT_PATH,
-  EVENT_MARKERS,
-  MIN_SCORE_PATH,
-  RemoteDataSourceImp,
-  TRACK_EVENT_PATH,
-} from "./remote_data_source_imp";
+} from "./local_backend.fixture";
 
 let backend: LocalBackend;
 let ends: Awaited<ReturnType<typeof deadEnds>>;
@@ -40,14 +28,14 @@ afterAll(async () => {
 
 let fake: FakePlatform;
 let sent: SentRequest[];
-let remote: RemoteDataSourceImp;
+let remote: BackendApi;
 
 beforeEach(async () => {
   fake = installFakePlatform();
   await backend.clearRecords();
   const connected = backend.client();
   sent = connected.sent;
-  remote = new RemoteDataSourceImp(connected.client);
+  remote = new BackendApi(connected.client);
 });
 
 const sentText = (request: SentRequest) => new TextDecoder().decode(request.init.body as Uint8Array);
@@ -62,7 +50,7 @@ function unreachable(which: "refused" | "hangsUp" = "refused") {
     password: TEST_PASSWORD,
     fetch: recorder.send,
   });
-  return { remote: new RemoteDataSourceImp(client), sent: recorder.sent };
+  return { remote: new BackendApi(client), sent: recorder.sent };
 }
 
 function installedIds() {
@@ -71,10 +59,10 @@ function installedIds() {
   Utility.updateOS("14");
 }
 
-describe("trackEvent", () => {
+describe("trackOnce", () => {
   it("sends the event body in its key order and stores the marker", async () => {
     installedIds();
-    await remote.trackEvent("Gameplay");
+    await remote.trackOnce("Gameplay");
     expect(sent.map(sentText)).toEqual(['{"evtName":"Gameplay","aifa":"adv-1","asid":"set-1","os":"14"}']);
     expect(await backend.records()).toMatchObject([
       { path: TRACK_EVENT_PATH, status: 200, auth: { ok: true }, body: { evtName: "Gameplay" } },
@@ -82,34 +70,43 @@ describe("trackEvent", () => {
     expect(fake.store.getString("Gameplay", "")).toBe("Gameplay");
   });
 
-  it("checks the same six markers the store knows", () => {
-    expect([...EVENT_MARKERS].sort()).toEqual([...ONCE_ONLY_EVENTS].sort());
+  it("checks the six once-only markers", () => {
+    expect([...ONCE_ONLY_EVENTS].sort()).toEqual(
+      [
+        "Gameplay",
+        "Gameplay_start",
+        "Gameplay_complete",
+        "Score_Submitted",
+        "NURewardAdWatchRequest",
+        "NURewardAdWatchComplete",
+      ].sort(),
+    );
   });
 
   it('sends a "Gameplay" event once per install, also across a restart', async () => {
     installedIds();
-    await remote.trackEvent("Gameplay");
-    await remote.trackEvent("Gameplay");
+    await remote.trackOnce("Gameplay");
+    await remote.trackOnce("Gameplay");
     installFakePlatform(fake.storage);
-    await remote.trackEvent("Gameplay");
+    await remote.trackOnce("Gameplay");
     expect((await backend.records()).map((r) => r.body)).toMatchObject([{ evtName: "Gameplay" }]);
   });
 
-  it.each(EVENT_MARKERS)("a stored %s marker stops only its own event", async (marker) => {
+  it.each(ONCE_ONLY_EVENTS)("a stored %s marker stops only its own event", async (marker) => {
     installedIds();
     fake.store.write(marker, marker);
-    await remote.trackEvent(marker);
-    const other = EVENT_MARKERS.find((name) => name !== marker)!;
-    await remote.trackEvent(other);
+    await remote.trackOnce(marker);
+    const other = ONCE_ONLY_EVENTS.find((name) => name !== marker)!;
+    await remote.trackOnce(other);
     expect(sent.map((request) => JSON.parse(sentText(request)).evtName)).toEqual([other]);
   });
 
   it("drops an event before the app set id is known, without a marker, and sends it later", async () => {
-    await remote.trackEvent("NURewardAdWatchRequest");
+    await remote.trackOnce("NURewardAdWatchRequest");
     expect(sent).toEqual([]);
     expect(fake.store.read("NURewardAdWatchRequest")).toBeNull();
     installedIds();
-    await remote.trackEvent("NURewardAdWatchRequest");
+    await remote.trackOnce("NURewardAdWatchRequest");
     expect(pathsSent()).toEqual([TRACK_EVENT_PATH]);
   });
 
@@ -126,7 +123,7 @@ describe("trackEvent", () => {
         return fetch(url, init);
       },
     });
-    await new RemoteDataSourceImp(client).trackEvent("Gameplay_start");
+    await new BackendApi(client).trackOnce("Gameplay_start");
     expect(order).toEqual(["flush", 'request with marker "Gameplay_start"']);
   });
 
@@ -135,15 +132,15 @@ describe("trackEvent", () => {
     async (which) => {
       installedIds();
       const dead = unreachable(which);
-      await expect(dead.remote.trackEvent("Gameplay")).resolves.toBeUndefined();
-      await dead.remote.trackEvent("Gameplay");
+      await expect(dead.remote.trackOnce("Gameplay")).resolves.toBeUndefined();
+      await dead.remote.trackOnce("Gameplay");
       expect(dead.sent).toHaveLength(1);
       expect(fake.store.getString("Gameplay", "")).toBe("Gameplay");
     },
   );
 });
 
-describe("fetchScore", () => {
+describe("fetchMinScore", () => {
   const SCORE_12 = { status: 200, body: { status: 200, body: { score: 12 }, message: "ok" } };
   beforeEach(() => backend.setMinScoreAnswer(SCORE_12));
 
@@ -163,29 +160,29 @@ describe("fetchScore", () => {
     ["a body that is a number", { status: 200, body: { body: 12 } }, 0, false],
   ])("%s: %j gives %i", async (_label, answer, expected, stored) => {
     await backend.setMinScoreAnswer(answer);
-    await expect(remote.fetchScore()).resolves.toBe(expected);
+    await expect(remote.fetchMinScore()).resolves.toBe(expected);
     expect(fake.store.read("scoreFetched")).toBe(stored ? true : null);
     expect(fake.store.read("minScore")).toBe(stored ? expected : null);
 
     // Once a score is stored the next call asks nothing; otherwise it asks again.
-    await expect(remote.fetchScore()).resolves.toBe(stored ? undefined : expected);
+    await expect(remote.fetchMinScore()).resolves.toBe(stored ? undefined : expected);
     expect(pathsSent()).toEqual(stored ? [MIN_SCORE_PATH] : [MIN_SCORE_PATH, MIN_SCORE_PATH]);
     expect(sent.map(sentText)).toEqual(pathsSent().map(() => "{}"));
   });
 
   it("flushes the stored score", async () => {
     const flush = vi.spyOn(fake.store, "flush");
-    await expect(remote.fetchScore()).resolves.toBe(12);
+    await expect(remote.fetchMinScore()).resolves.toBe(12);
     expect(flush).toHaveBeenCalled();
   });
 
   it("a request that got no answer is not thrown and leaves the score unfetched", async () => {
-    await expect(unreachable().remote.fetchScore()).resolves.toBeUndefined();
+    await expect(unreachable().remote.fetchMinScore()).resolves.toBeUndefined();
     expect(fake.store.read("scoreFetched")).toBeNull();
   });
 });
 
-describe("consentStatus", () => {
+describe("uploadConsent", () => {
   it.each([
     ["group1", "1", null],
     ["group1", "0", null],
@@ -202,7 +199,7 @@ describe("consentStatus", () => {
     ["group4", "", "OPT_OUT"],
   ])("in %s with consent code %j uploads %s", async (group, code, expected) => {
     currentGroup.value = group;
-    const answer = await remote.consentStatus("ad-1", "1.0.0", code, "DE");
+    const answer = await remote.uploadConsent("ad-1", "1.0.0", code, "DE");
     if (expected === null) {
       expect(answer).toBeUndefined();
       expect(sent).toEqual([]);
@@ -217,21 +214,21 @@ describe("consentStatus", () => {
 
   it("passes a refused upload's answer back, and rejects one that got no answer", async () => {
     currentGroup.value = "group3";
-    const refused = await remote.consentStatus("", "1.0.0", "1", "DE");
+    const refused = await remote.uploadConsent("", "1.0.0", "1", "DE");
     expect(refused?.status).toBe(400);
-    await expect(unreachable().remote.consentStatus("ad-1", "1.0.0", "1", "DE")).rejects.toThrow(
+    await expect(unreachable().remote.uploadConsent("ad-1", "1.0.0", "1", "DE")).rejects.toThrow(
       /no answer|failed/,
     );
   });
 });
 
-it("the three requests carry the same two headers, and use cases reach them through the registry", async () => {
+it("the three requests carry the same two headers, and screens reach them through the registry", async () => {
   installedIds();
   currentGroup.value = "group4";
-  registry.put(Repository, new RepositoryImp(remote, new LocalDataSourceImp()));
-  await new TrackEventUseCase().execute("Score_Submitted");
-  await new TrackEventUseCase().fetchScore();
-  await new ConsentStatusUseCase().execute("ad-1", "1.0.0", "0", "US");
+  registry.put(BackendApi, remote);
+  await registry.find(BackendApi).trackOnce("Score_Submitted");
+  await registry.find(BackendApi).fetchMinScore();
+  await registry.find(BackendApi).uploadConsent("ad-1", "1.0.0", "0", "US");
   expect(pathsSent()).toEqual([TRACK_EVENT_PATH, MIN_SCORE_PATH, CONSENT_PATH]);
   const headers = sent.map((request) => request.init.headers);
   expect(new Set(headers.map((h) => JSON.stringify(h))).size).toBe(1);
