@@ -82,7 +82,7 @@ export function DocumentLink({ url, label, class: className, style }: DocumentLi
 }
 
 /** Where each document's link sits in the sentence; every language orders the three as it needs. */
-const LINK_MARKS = { terms: "\u0001", privacy: "\u0002", cookies: "\u0003" } as const;
+const LINK_MARKS = { terms: "\uE001", privacy: "\uE002", cookies: "\uE003" } as const;
 
 /** The sentence in the player's language with the three documents' links in their places. */
 function legalLine() {
@@ -97,7 +97,7 @@ function legalLine() {
   };
   return legalTexts
     .t("line", LINK_MARKS)
-    .split(/([\u0001-\u0003])/)
+    .split(/([\uE001-\uE003])/)
     .filter((part) => part !== "")
     .map((part) => links[part]?.() ?? part);
 }
