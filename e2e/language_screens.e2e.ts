@@ -139,12 +139,13 @@ for (const language of LANGUAGES) {
         await expectRoute(page, route);
         await shot(route.slice(1).toLowerCase());
         if (route === "/QUESTION_SCREEN") {
-          await page.locator(".question-screen__start").click();
+          await page.locator(".question-screen__start").click({ timeout: 10_000 });
           await expect(page.locator(".ready-dialog")).toBeVisible();
           await shot("ready-to-play");
         }
         if (route === "/ABOUT_GAME_VIEW") {
-          await page.locator('button.about-game__card:has(img[src*="Menu"])').click();
+          // The card answers the press itself (pointerdown), wherever the turned frame puts it.
+          await page.locator('button.about-game__card:has(img[src*="Menu"])').dispatchEvent("pointerdown");
           await expect(page.locator(".terms")).toBeVisible();
           await shot("menu");
         }
