@@ -9,7 +9,7 @@
 // in a higher layer (the screens of consent and ads) leaves the layer of its parent, and the group
 // policy table, which imports nothing, sits at the bottom so that every layer can ask it.
 const LAYERS = [
-  ["config", "shell", "platform", "consent/group_policy.ts"],
+  ["config", "shell", "language", "platform", "consent/group_policy.ts"],
   ["settings", "offline"],
   ["backend"],
   ["ui"],

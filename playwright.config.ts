@@ -39,6 +39,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${appPort}/`,
     viewport: { width: 390, height: 844 },
+    // The browser's language decides the app's: the suites read English unless a test says otherwise.
+    locale: "en-US",
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { lingui } from "@lingui/vite-plugin";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -42,6 +43,8 @@ export default defineConfig(({ command, mode }) => {
       },
       preact(),
       offline.plugin,
+      // Message catalogs compiled to plain functions' data at build time (lingui.config.ts).
+      lingui(),
       // The service worker is our own code (src/offline/service_worker.ts); the plugin builds it and
       // injects the list of every release file, each tagged with its use (scripts/offline_manifest.ts):
       // the worker precaches the shell and this device's pictures and faces, the rest on first use.

@@ -1,3 +1,4 @@
+import { lingui } from "@lingui/vite-plugin";
 import { defineConfig } from "vitest/config";
 
 // Files whose tests start a backend, a database, a build or a certificate authority: on a machine busy
@@ -15,10 +16,12 @@ const INTEGRATION = [
 ];
 
 export default defineConfig({
+  plugins: [lingui()],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   test: {
     environment: "node",
     restoreMocks: true,
+    setupFiles: ["src/testing/english_texts.ts"],
     projects: [
       {
         extends: true,

@@ -3,6 +3,7 @@
  * Kept free of drawing code so the asset test can read it cheaply; `render.ts` pairs each entry with
  * its picture and refuses to run when the two lists disagree.
  */
+
 import {
   ANIMATION_DENSITY,
   VARIANT_DENSITIES,
@@ -10,6 +11,7 @@ import {
   type VariantFormat,
   variantPath,
 } from "../src/ui/image_variants";
+import { MANIFEST_LANGUAGES, manifestPath } from "./manifest";
 import { EXPORT_SCALE } from "./palette";
 
 export type AssetFormat = "png" | "gif" | "svg" | "json";
@@ -150,14 +152,14 @@ export const catalogue: readonly AssetEntry[] = [
   icon("icons/icon-512.png", 512, "launcher icon: ninja head"),
   icon("icons/icon-maskable-512.png", 512, "maskable launcher icon: ninja head in the safe zone"),
   icon("icons/apple-touch-icon.png", 180, "home-screen icon on iPhone: ninja head, full bleed"),
-  {
-    path: "manifest.webmanifest",
-    format: "json",
+  ...(["en", ...MANIFEST_LANGUAGES] as const).map((language) => ({
+    path: manifestPath(language),
+    format: "json" as const,
     width: 0,
     height: 0,
     pixels: { width: 0, height: 0 },
-    shows: "web app manifest",
-  },
+    shows: language === "en" ? "web app manifest" : `web app manifest (${language})`,
+  })),
 ];
 
 /** Every AVIF and WebP copy the pipeline writes. */

@@ -4,8 +4,8 @@
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { lettering } from "../src/ui/lettering";
 import { pictures } from "./catalogue";
-import { lettering } from "./glyphs";
 import { LINE, palette } from "./palette";
 import { svgToPng } from "./raster";
 import { sources } from "./sources";

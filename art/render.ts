@@ -8,10 +8,12 @@ import { fileURLToPath } from "node:url";
 import { type AssetEntry, catalogue, variantsOf } from "./catalogue";
 import { contactSheet } from "./contact_sheet";
 import { encodeAnimatedWebp, encodeGif, svgToModern, svgToPng, svgToRgba } from "./raster";
-import { type Source, sources } from "./sources";
+import { paintedLabels, type Source, sources } from "./sources";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const publicDir = join(root, "public");
+/** Where the app reads the placements of the labels it letters over pictures. */
+const PAINTED_LABELS_FILE = join(root, "src", "ui", "painted_labels.json");
 
 function checkSourcesMatchCatalogue(): void {
   const listed = new Set(catalogue.map((entry) => entry.path));
@@ -43,6 +45,7 @@ async function main(args: string[]): Promise<void> {
   const onlyAt = args.indexOf("--only");
   const only = onlyAt >= 0 ? args[onlyAt + 1] : undefined;
   let total = 0;
+  writeFileSync(PAINTED_LABELS_FILE, `${JSON.stringify(paintedLabels, null, 2)}\n`);
   for (const entry of catalogue) {
     if (only && !entry.path.includes(only)) continue;
     const bytes = renderEntry(entry, sources[entry.path]!);

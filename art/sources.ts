@@ -1,8 +1,9 @@
 /** Which drawing produces each catalogue entry. */
 
-import { manifest } from "./manifest";
-import { pillButton } from "./pictures/buttons";
-import { coinsCard, dailyRewardsCard, gamesCard, inviteCard, menuCard } from "./pictures/cards";
+import type { PaintedLabelLayout } from "../src/ui/lettering";
+import { MANIFEST_LANGUAGES, manifest, manifestPath } from "./manifest";
+import { type PillButton, pillButton, pillButtonLabel } from "./pictures/buttons";
+import { CARD_LABEL, coinsCard, dailyRewardsCard, gamesCard, inviteCard, menuCard } from "./pictures/cards";
 import { penguinPicture, snowPenguins, spaceHero } from "./pictures/characters";
 import { type ExerciseName, exerciseCard, exerciseFrame, exercises } from "./pictures/exercises";
 import {
@@ -45,6 +46,49 @@ function animation(name: ExerciseName): Source {
   };
 }
 
+/** The pill buttons, whose label the app letters over them in the player's language. */
+const PILL_BUTTONS: Record<string, PillButton> = {
+  "images/start_game_button.png": {
+    width: 330,
+    height: 84,
+    label: "START",
+    colouring: "yellow",
+    lead: "play",
+  },
+  "images/get_started_button.png": { width: 300, height: 64, label: "GET STARTED", colouring: "yellow" },
+  "images/watch_now.png": { width: 280, height: 72, label: "WATCH NOW", colouring: "blue", lead: "play" },
+  "images/playgame.png": { width: 220, height: 72, label: "PLAY", colouring: "yellow", lead: "play" },
+  "images/get_coins.png": { width: 260, height: 68, label: "GET COINS", colouring: "yellow", lead: "coin" },
+  "images/white_ad.png": { width: 280, height: 84, label: "PLAY AGAIN", colouring: "white", lead: "video" },
+  "images/1000coins.png": {
+    width: 360,
+    height: 84,
+    label: "1000 COINS",
+    colouring: "yellow",
+    lead: "coin",
+    trail: "video",
+  },
+  "images/manage_preference.png": {
+    width: 390,
+    height: 64,
+    label: "MANAGE PREFERENCES",
+    colouring: "navy",
+    lead: "gear",
+  },
+};
+
+/** Every picture whose label the app letters over it: its size and where the label goes. */
+export const paintedLabels: Record<string, PaintedLabelLayout> = {
+  ...Object.fromEntries(
+    Object.entries(PILL_BUTTONS).map(([path, button]) => [path, pillButtonLabel(button)]),
+  ),
+  "images/1kcoins.png": CARD_LABEL,
+  "images/games.png": CARD_LABEL,
+  "images/Menu.png": CARD_LABEL,
+  "images/invite.png": CARD_LABEL,
+  "images/dailyrewards.png": CARD_LABEL,
+};
+
 export const sources: Record<string, Source> = {
   "images/app_bg.png": picture(appBackground),
   "images/aboutgamebg.svg": picture(hubBackground),
@@ -53,36 +97,8 @@ export const sources: Record<string, Source> = {
   "images/ninja_splash.png": picture(ninjaSplash),
   "images/dialog_bg.png": picture(dialogPanel),
   "images/opt_out.png": picture(optOutShield),
-  "images/start_game_button.png": picture(() =>
-    pillButton({ width: 330, height: 84, label: "START", colouring: "yellow", lead: "play" }),
-  ),
-  "images/get_started_button.png": picture(() =>
-    pillButton({ width: 300, height: 64, label: "GET STARTED", colouring: "yellow" }),
-  ),
-  "images/watch_now.png": picture(() =>
-    pillButton({ width: 280, height: 72, label: "WATCH NOW", colouring: "blue", lead: "play" }),
-  ),
-  "images/playgame.png": picture(() =>
-    pillButton({ width: 220, height: 72, label: "PLAY", colouring: "yellow", lead: "play" }),
-  ),
-  "images/get_coins.png": picture(() =>
-    pillButton({ width: 260, height: 68, label: "GET COINS", colouring: "yellow", lead: "coin" }),
-  ),
-  "images/white_ad.png": picture(() =>
-    pillButton({ width: 280, height: 84, label: "PLAY AGAIN", colouring: "white", lead: "video" }),
-  ),
-  "images/1000coins.png": picture(() =>
-    pillButton({
-      width: 360,
-      height: 84,
-      label: "1000 COINS",
-      colouring: "yellow",
-      lead: "coin",
-      trail: "video",
-    }),
-  ),
-  "images/manage_preference.png": picture(() =>
-    pillButton({ width: 390, height: 64, label: "MANAGE PREFERENCES", colouring: "navy", lead: "gear" }),
+  ...Object.fromEntries(
+    Object.entries(PILL_BUTTONS).map(([path, button]) => [path, picture(() => pillButton(button))]),
   ),
   "images/back_over.png": picture(backOver),
   "images/close.png": picture(closeButton),
@@ -123,5 +139,11 @@ export const sources: Record<string, Source> = {
   "icons/icon-maskable-512.png": picture(() => launcherIcon(512, true)),
   // Safari on iPhone rounds the home-screen icon itself and fills transparency with black: full bleed.
   "icons/apple-touch-icon.png": picture(() => launcherIcon(180, true)),
-  "manifest.webmanifest": { kind: "json", data: manifest },
+  "manifest.webmanifest": { kind: "json", data: () => manifest("en") },
+  ...Object.fromEntries(
+    MANIFEST_LANGUAGES.map((language) => [
+      manifestPath(language),
+      { kind: "json" as const, data: () => manifest(language) },
+    ]),
+  ),
 };

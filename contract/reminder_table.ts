@@ -1,12 +1,24 @@
 // The reminders of the app: three one-shots after the first start and one every day at 19:30 local
-// time. The page's own timers and the backend's Web Push scheduler both send them from this table.
+// time. The page's own timers and the backend's Web Push scheduler both send them from this table;
+// the words are the "reminders" catalog's, in the device's language.
 
 import type { TimeOfDay } from "./wall_clock";
 
+/** A key of the reminders' catalog (`src/language/catalogs/reminders/`), which holds their words. */
+export type ReminderText =
+  | "first5Title"
+  | "first5Body"
+  | "first10Title"
+  | "first10Body"
+  | "first15Title"
+  | "first15Body"
+  | "dailyTitle"
+  | "dailyBody";
+
 export interface Reminder {
   id: number;
-  title: string;
-  body: string;
+  title: ReminderText;
+  body: ReminderText;
 }
 
 export interface FirstStartReminder extends Reminder {
@@ -17,27 +29,27 @@ export const FIRST_START_REMINDERS = {
   sendLocalNotification5: {
     delaySeconds: 300,
     id: 23232327,
-    title: "Ninja, Swagat Hai Kestrix Mein!",
-    body: "5 min ho gaye install ko, abhi tak khel rahe ho ya nhi? 🤔",
+    title: "first5Title",
+    body: "first5Body",
   },
   sendLocalNotification10: {
     delaySeconds: 600,
     id: 232323241,
-    title: "🗡️ Kestrix Awesomeness Unleashed!",
-    body: "Yo ninja! Just unboxed your Kestrix app? 📦 Brace yourself! After 10 mins",
+    title: "first10Title",
+    body: "first10Body",
   },
   sendLocalNotification15: {
     delaySeconds: 900,
     id: 232323242,
-    title: "Ninja, Dhamakedar! Kestrix Aa Gaya! 🔥",
-    body: "15 min ho gaye install ko, Ab time hai dikhane ka apna ninja style!",
+    title: "first15Title",
+    body: "first15Body",
   },
 } as const satisfies Record<string, FirstStartReminder>;
 
 export const DAILY_REMINDER = {
   id: 23232321,
-  title: "🗡️ Kestrix Alert! 🕢",
-  body: "Ninja, time to unsheath your skills! 🚀 Your daily mission awaits in the shadows.",
+  title: "dailyTitle",
+  body: "dailyBody",
   payload: "Test Payload",
   time: { hour: 19, minute: 30, second: 0 } satisfies TimeOfDay,
 } as const;

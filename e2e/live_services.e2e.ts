@@ -68,7 +68,8 @@ function redConsole(page: Page): string[] {
 type DataLayerEntry = unknown[];
 
 test.describe("in Germany, with every service answering", () => {
-  test.use({ timezoneId: "Europe/Berlin", locale: "de-DE" });
+  // An English-speaking browser in Germany: the app speaks English, the region is Germany.
+  test.use({ timezoneId: "Europe/Berlin", locale: "en-DE" });
 
   test("consent, an interstitial and a rewarded ad through adBreak, GA4 with Consent Mode, a scrubbed crash report", async ({
     page,
@@ -195,7 +196,8 @@ test.describe("in Germany, with every service answering", () => {
 });
 
 test.describe("in Germany, refusing", () => {
-  test.use({ timezoneId: "Europe/Berlin", locale: "de-DE" });
+  // An English-speaking browser in Germany: the app speaks English, the region is Germany.
+  test.use({ timezoneId: "Europe/Berlin", locale: "en-DE" });
 
   test("no ad script, no gtag.js, Consent Mode denied and no crash report leave the page", async ({
     page,
@@ -244,7 +246,7 @@ test.describe("in Germany, refusing", () => {
 });
 
 test.describe("in Japan, behind an ad and tracker blocker", () => {
-  test.use({ timezoneId: "Asia/Tokyo", locale: "ja-JP", blocked: true });
+  test.use({ timezoneId: "Asia/Tokyo", locale: "en-JP", blocked: true });
 
   test("every blocked service is a failed load: the flows go on as without fill, nothing red", async ({
     page,

@@ -14,8 +14,8 @@ const FORM_TITLE = "Kestrix asks for your consent to use your personal data";
 
 /** India: group1, the launch with no consent form. */
 const GROUP1_DEVICE = { timezoneId: "Asia/Kolkata", locale: "en-IN" } as const;
-/** Germany: group3, where the consent component asks with its form. */
-const GROUP3_DEVICE = { timezoneId: "Europe/Berlin", locale: "de-DE" } as const;
+/** Germany: group3, where the consent component asks with its form (an English-speaking browser there). */
+const GROUP3_DEVICE = { timezoneId: "Europe/Berlin", locale: "en-DE" } as const;
 
 /** Everything the page wrote to the console, from the first line on. */
 function consoleOf(page: Page): string[] {

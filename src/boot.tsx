@@ -3,7 +3,10 @@
 // the app over this splash, whose first screen is the same splash.
 import { render } from "preact";
 import { SplashView } from "./app/launch/splash_view";
+import { BrowserKeyValueStore, browserStorage } from "./platform/key_value_store";
+import { startLanguage } from "./settings/language_choice";
 import { watchAppFrame } from "./shell/app_frame";
+import { logger } from "./shell/logger";
 import { screenSize } from "./shell/screen_metrics";
 import { loadFonts } from "./ui/styles/fonts";
 import "./ui/styles/app.css";
@@ -32,11 +35,17 @@ async function boot(): Promise<void> {
   // Registered before the first paint, so the splash's text is drawn in its face (preloaded by the
   // HTML) and never swaps.
   void loadFonts();
+  // The splash speaks the player's language: its texts are fetched beside the app's code.
+  const texts = startLanguage(
+    new BrowserKeyValueStore(browserStorage()),
+    navigator.languages ?? [navigator.language],
+  ).catch((error: unknown) => logger.error("texts unavailable", error));
   // A cold start can report a 0 × 0 window; the splash is laid out with the real size.
   await windowSizeKnown();
   watchAppFrame(() => ({ width: innerWidth, height: innerHeight }));
   // The app's code is asked for first, so it downloads while the splash is drawn.
   const app = import("./main");
+  await texts;
   const host = document.getElementById("app");
   if (host) render(<BootSplash />, host);
   await app;

@@ -19,6 +19,7 @@ import { handleNativeBack } from "./platform/native_back";
 import { installPlatform, platform } from "./platform/platform";
 import { sim } from "./platform/stand_ins/sim_settings";
 import { storeDeviceInfo } from "./settings/device_record";
+import { startLanguage } from "./settings/language_choice";
 import { Utility } from "./settings/utility";
 import { showClosedPage } from "./shell/closed_page";
 import { logger } from "./shell/logger";
@@ -78,6 +79,10 @@ export async function main(): Promise<void> {
     }),
   );
   registry.setAfterFrame((callback) => platform.ticker.afterNextFrame(callback));
+  // The player's language (the page's entry has already fetched its start-up texts for the splash).
+  const languageReady = startLanguage(platform.store, navigator.languages ?? [navigator.language]).catch(
+    (error: unknown) => logger.error("texts unavailable", error),
+  );
   // Consent outcomes register a fresh native ad controller; the native ad slot's example layout is
   // the one factory.
   setNativeAdControllerRegistration(registerNativeAdViewModel);
@@ -109,6 +114,10 @@ export async function main(): Promise<void> {
     .then((entry) => entry.installNotificationEntryPoints())
     .catch((error: unknown) => logger.error("notification entry points unavailable", error));
 
+  await languageReady;
+  void import("./language/page_language")
+    .then((page) => page.followPageLanguage())
+    .catch((error: unknown) => logger.warn("page language unavailable", error));
   const host = document.getElementById("app");
   if (!host) throw new Error("no #app element");
   render(<MyApp />, host);

@@ -1,5 +1,5 @@
-/** Pill buttons that carry their own label: one shape, four colourings. */
-import { lettering } from "../glyphs";
+/** Pill buttons: one shape, four colourings. The app letters the label over them in the player's language. */
+import type { LabelPlacement, PaintedLabelLayout } from "../../src/ui/lettering";
 import { LINE, mix, palette, tints } from "../palette";
 import { rect, svgDocument } from "../svg";
 import { coin, gear, playMark, videoMark } from "./badges";
@@ -37,6 +37,7 @@ export type ButtonMark = "play" | "coin" | "video" | "gear";
 export interface PillButton {
   width: number;
   height: number;
+  /** The English label, which the app draws over the picture (`pillButtonLabel`). */
   label: string;
   colouring: ButtonColouring;
   /** A round mark before the label. */
@@ -69,13 +70,22 @@ function mark(kind: ButtonMark, cx: number, cy: number, r: number, c: Colouring)
   }
 }
 
-export function pillButton(button: PillButton): string {
+function faceOf(button: PillButton) {
   const { width: w, height: h } = button;
-  const c = COLOURINGS[button.colouring];
   const m = LINE / 2 + 0.5;
   const depth = Math.max(4, h * 0.13);
   const faceH = h - m * 2 - depth;
   const radius = faceH / 2;
+  const markR = faceH * 0.3;
+  const cy = m + faceH / 2;
+  const leadX = m + radius * 0.55 + markR;
+  const trailX = w - m - radius * 0.55 - markR;
+  return { w, h, m, depth, faceH, radius, markR, cy, leadX, trailX };
+}
+
+export function pillButton(button: PillButton): string {
+  const c = COLOURINGS[button.colouring];
+  const { w, h, m, depth, faceH, radius, markR, cy, leadX, trailX } = faceOf(button);
   const shape =
     rect(m, m + depth, w - m * 2, faceH, radius, { fill: c.depth, stroke: palette.navy, strokeWidth: LINE }) +
     rect(m, m, w - m * 2, faceH, radius, { fill: c.face, stroke: palette.navy, strokeWidth: LINE }) +
@@ -90,24 +100,26 @@ export function pillButton(button: PillButton): string {
         opacity: 0.55,
       },
     );
-  const markR = faceH * 0.3;
-  const cy = m + faceH / 2;
-  const leadX = m + radius * 0.55 + markR;
-  const trailX = w - m - radius * 0.55 - markR;
+  const marks =
+    (button.lead ? mark(button.lead, leadX, cy, markR, c) : "") +
+    (button.trail ? mark(button.trail, trailX, cy, markR, c) : "");
+  return svgDocument(w, h, shape + marks);
+}
+
+/** Where the app letters a pill button's label: between its marks, centred on the face. */
+export function pillButtonLabel(button: PillButton): PaintedLabelLayout {
+  const c = COLOURINGS[button.colouring];
+  const { w, h, m, faceH, radius, markR, cy, leadX, trailX } = faceOf(button);
   const left = button.lead ? leadX + markR + faceH * 0.16 : m + radius * 0.7;
   const right = button.trail ? trailX - markR - faceH * 0.16 : w - m - radius * 0.7;
   const capHeight = Math.min(faceH * 0.42, 30);
-  const outline = c.labelOutline ? { colour: c.labelOutline, width: LINE * 0.8 } : undefined;
-  const label = lettering(button.label, {
+  const placement: LabelPlacement = {
     x: (left + right) / 2,
     y: cy + capHeight / 2,
     capHeight,
     fill: c.label,
     maxWidth: right - left,
-    ...(outline ? { outline } : {}),
-  });
-  const marks =
-    (button.lead ? mark(button.lead, leadX, cy, markR, c) : "") +
-    (button.trail ? mark(button.trail, trailX, cy, markR, c) : "");
-  return svgDocument(w, h, shape + label + marks);
+    ...(c.labelOutline ? { outline: { colour: c.labelOutline, width: LINE * 0.8 } } : {}),
+  };
+  return { width: w, height: h, lines: [[placement]] };
 }

@@ -1,5 +1,5 @@
-/** The hub's cards: a raised blue tile with an icon and a white label. */
-import { lettering } from "../glyphs";
+/** The hub's cards: a raised blue tile with an icon; the app letters the white label over it. */
+import type { LabelPlacement, PaintedLabelLayout } from "../../src/ui/lettering";
 import { DETAIL_LINE, LINE, palette, tints } from "../palette";
 import { circle, fourPointStar, linearGradient, path, rect, svgDocument } from "../svg";
 import { coin } from "./badges";
@@ -7,7 +7,7 @@ import { coin } from "./badges";
 const W = 96;
 const H = 80;
 
-function card(id: string, icon: string, lines: string[]): string {
+function card(id: string, icon: string): string {
   const m = LINE / 2 + 0.5;
   const depth = 5;
   const defs = linearGradient(id, [
@@ -26,27 +26,31 @@ function card(id: string, icon: string, lines: string[]): string {
       strokeWidth: LINE,
     }) +
     rect(m + 10, m + 5, W - m * 2 - 20, 4, 2, { fill: palette.white, opacity: 0.35 });
-  const cap = lines.length > 1 ? 8.5 : 10.5;
-  const baseline = H - m - depth - 8;
-  const labels = lines
-    .map((text, i) =>
-      lettering(text, {
-        x: W / 2,
-        y: baseline - (lines.length - 1 - i) * (cap + 5),
-        capHeight: cap,
-        fill: palette.white,
-        outline: { colour: palette.navy, width: LINE * 0.7 },
-        maxWidth: W - 16,
-      }),
-    )
-    .join("");
-  return svgDocument(W, H, tile + icon + labels, defs);
+  return svgDocument(W, H, tile + icon, defs);
 }
+
+function cardLines(count: number): LabelPlacement[] {
+  const m = LINE / 2 + 0.5;
+  const depth = 5;
+  const cap = count > 1 ? 8.5 : 10.5;
+  const baseline = H - m - depth - 8;
+  return Array.from({ length: count }, (_, i) => ({
+    x: W / 2,
+    y: baseline - (count - 1 - i) * (cap + 5),
+    capHeight: cap,
+    fill: palette.white,
+    outline: { colour: palette.navy, width: LINE * 0.7 },
+    maxWidth: W - 16,
+  }));
+}
+
+/** Where the app letters a card's label: one line, or two smaller ones. */
+export const CARD_LABEL: PaintedLabelLayout = { width: W, height: H, lines: [cardLines(1), cardLines(2)] };
 
 export function coinsCard(): string {
   const icon =
     coin(58, 26, 12) + coin(38, 28, 15) + path(fourPointStar(76, 14, 5, 1.3), { fill: palette.white });
-  return card("card-1k", icon, ["1K COINS"]);
+  return card("card-1k", icon);
 }
 
 export function gamesCard(): string {
@@ -62,7 +66,7 @@ export function gamesCard(): string {
     path("M28,22 L28,32 M23,27 L33,27", { stroke: palette.navy, strokeWidth: LINE * 1.1 }) +
     circle(62, 23, 3.2, { fill: palette.yellow, stroke: palette.navy, strokeWidth: DETAIL_LINE }) +
     circle(69, 29, 3.2, { fill: palette.sky, stroke: palette.navy, strokeWidth: DETAIL_LINE });
-  return card("card-games", icon, ["GAMES"]);
+  return card("card-games", icon);
 }
 
 export function menuCard(): string {
@@ -71,7 +75,7 @@ export function menuCard(): string {
     path("M38,20 L58,20 M38,27 L58,27 M38,34 L52,34", { stroke: palette.navy, strokeWidth: LINE }) +
     circle(64, 40, 7, { fill: palette.yellow, stroke: palette.navy, strokeWidth: DETAIL_LINE * 1.2 }) +
     path("M61,40 L67,40", { stroke: palette.navy, strokeWidth: DETAIL_LINE * 1.3 });
-  return card("card-menu", icon, ["MENU"]);
+  return card("card-menu", icon);
 }
 
 export function inviteCard(): string {
@@ -86,7 +90,7 @@ export function inviteCard(): string {
     person(40, 19, 1, palette.white) +
     circle(70, 34, 8, { fill: palette.yellow, stroke: palette.navy, strokeWidth: DETAIL_LINE * 1.2 }) +
     path("M66,34 L74,34 M70,30 L70,38", { stroke: palette.navy, strokeWidth: DETAIL_LINE * 1.4 });
-  return card("card-invite", icon, ["INVITE"]);
+  return card("card-invite", icon);
 }
 
 export function dailyRewardsCard(): string {
@@ -97,5 +101,5 @@ export function dailyRewardsCard(): string {
     path(fourPointStar(48, 29, 7, 2), { fill: palette.sky, stroke: palette.navy, strokeWidth: DETAIL_LINE }) +
     path(fourPointStar(70, 12, 4.5, 1.2), { fill: palette.white }) +
     path(fourPointStar(25, 30, 3.5, 1), { fill: tints.cream });
-  return card("card-daily", icon, ["DAILY", "REWARDS"]);
+  return card("card-daily", icon);
 }

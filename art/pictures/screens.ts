@@ -1,5 +1,5 @@
 /** Screen-sized pictures: backgrounds, the title lettering and the dialog panel. */
-import { lettering } from "../glyphs";
+import { lettering } from "../../src/ui/lettering";
 import { DETAIL_LINE, LINE, mix, palette, tints } from "../palette";
 import { circle, fourPointStar, group, linearGradient, n, path, polygon, rect, svgDocument } from "../svg";
 import { seeded } from "./scenery";

@@ -30,6 +30,16 @@ describe("the first-start reminders", () => {
       body: "Ninja, time to unsheath your skills! 🚀 Your daily mission awaits in the shadows.",
     });
   });
+
+  it.each([
+    ["de-DE", "🗡️ Kestrix-Alarm! 🕢"],
+    ["pt", "🗡️ Alerta Kestrix! 🕢"],
+    ["ja-JP", "🗡️ Kestrixアラート！ 🕢"],
+    ["ko-KR", "🗡️ Kestrix Alert! 🕢"],
+    ["", "🗡️ Kestrix Alert! 🕢"],
+  ])("is written in the device's stored language (%s), English where none fits", (locale, title) => {
+    expect(reminderMessage("daily", locale).title).toBe(title);
+  });
 });
 
 describe("the daily reminder at 19:30 in the device's zone", () => {

@@ -1,7 +1,9 @@
 // When each of a device's reminders falls due, and what it says. The texts and times are the app's
 // own table, so a reminder sent through Web Push reads exactly as the page's fallback timer would.
-import { DAILY_REMINDER, FIRST_START_REMINDERS } from "../../contract/reminder_table";
+
+import { DAILY_REMINDER, FIRST_START_REMINDERS, type ReminderText } from "../../contract/reminder_table";
 import { nextDailyInstant } from "../../contract/wall_clock";
+import { reminderText } from "./reminder_texts";
 
 /** What the service worker shows: it reads these keys of the push's JSON. */
 export interface PushMessage {
@@ -14,19 +16,23 @@ export interface PushMessage {
 export const FIRST_START_KINDS = ["first-5min", "first-10min", "first-15min"] as const;
 export type ReminderKind = (typeof FIRST_START_KINDS)[number] | "daily";
 
-const FIRST_START: Record<(typeof FIRST_START_KINDS)[number], { delayMs: number; message: PushMessage }> = {
+const FIRST_START: Record<
+  (typeof FIRST_START_KINDS)[number],
+  { delayMs: number; title: ReminderText; body: ReminderText }
+> = {
   "first-5min": reminder(FIRST_START_REMINDERS.sendLocalNotification5),
   "first-10min": reminder(FIRST_START_REMINDERS.sendLocalNotification10),
   "first-15min": reminder(FIRST_START_REMINDERS.sendLocalNotification15),
 };
 
-function reminder(row: { delaySeconds: number; title: string; body: string }) {
-  return { delayMs: row.delaySeconds * 1000, message: { title: row.title, body: row.body } };
+function reminder(row: { delaySeconds: number; title: ReminderText; body: ReminderText }) {
+  return { delayMs: row.delaySeconds * 1000, title: row.title, body: row.body };
 }
 
-export function reminderMessage(kind: ReminderKind): PushMessage {
-  if (kind === "daily") return { title: DAILY_REMINDER.title, body: DAILY_REMINDER.body };
-  return FIRST_START[kind].message;
+/** A reminder's message in the device's language (the locale it subscribed with); English by default. */
+export function reminderMessage(kind: ReminderKind, locale = "en"): PushMessage {
+  const row = kind === "daily" ? DAILY_REMINDER : FIRST_START[kind];
+  return { title: reminderText(row.title, locale), body: reminderText(row.body, locale) };
 }
 
 /**

@@ -75,7 +75,8 @@ describe.each(await driverCases())("push reminders on $name", (driver) => {
       "daily",
       "daily",
     ]);
-    expect(service.sends[0]!.message.title).toBe("Ninja, Swagat Hai Kestrix Mein!");
+    // The device subscribed with "de-DE": its reminders come in German.
+    expect(service.sends[0]!.message.title).toBe("Ninja, willkommen bei Kestrix!");
     const daily = (await store.push.reminders(device.endpoint)).find((r) => r.kind === "daily");
     expect(daily).toMatchObject({
       dueAt: Date.UTC(2024, 5, 3, 17, 30),

@@ -117,7 +117,7 @@ export class ReminderScheduler {
       logger.info(log, "push reminder skipped: too late");
       return;
     }
-    const outcome = await sender.send(reminder, reminderMessage(reminder.kind), {
+    const outcome = await sender.send(reminder, reminderMessage(reminder.kind, reminder.locale), {
       topic: reminder.kind,
       ttlSeconds: STALE_AFTER_MS / 1000,
     });

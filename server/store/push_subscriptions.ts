@@ -29,6 +29,8 @@ export interface ClaimedReminder extends PushTargetRow {
   /** Claims so far, this one included, since the last completed send. */
   attempts: number;
   timeZone: string;
+  /** The device's language tag, as it subscribed: its reminders are written in it. */
+  locale: string;
   claimToken: string;
 }
 
@@ -159,7 +161,7 @@ export class PushSubscriptions {
        WHERE r.id = due.id AND s.id = r.subscription_id
        RETURNING r.id::float8 AS id, r.subscription_id::float8 AS "subscriptionId", r.kind,
          ${epochMs("r.due_at")} AS "dueAt", r.attempts, s.endpoint, s.p256dh, s.auth,
-         s.time_zone AS "timeZone", r.claim_token AS "claimToken"`,
+         s.time_zone AS "timeZone", s.locale, r.claim_token AS "claimToken"`,
       [iso(now), iso(leaseUntil), limit, claimToken],
     );
   }

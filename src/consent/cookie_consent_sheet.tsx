@@ -11,15 +11,12 @@ import type { ConsentScreen } from "./consent_state";
 import { allowCookies, denyCookies } from "./cookie_consent";
 import { isWebAddress } from "./legal_links";
 import "./consent_dialogs.css";
+import { cookieSheetTexts } from "./cookie_sheet_texts";
 
 /** The screen controller the sheet answers for; it also holds whether the policy text is open. */
 export interface CookieConsentScreen extends ConsentScreen {
   readonly showCookiePolicy: Signal<boolean>;
 }
-
-export const COOKIE_SHEET_TEXT =
-  "You may see ads that are less relevant to you. These ads use cookies, but not for personalization. We also use analytics tools to collect information for marketing, statistical and functional purposes.\nWe need your consent to proceed.";
-export const LEARN_MORE_TEXT = " Learn more about how we use cookies";
 
 const BLUE = "#1976D2";
 const ignoreBack = () => {};
@@ -55,7 +52,7 @@ function CookiePolicyBox() {
     >
       {web && (
         <iframe
-          title="Cookie Policy"
+          title={cookieSheetTexts.t("policyTitle")}
           src={url}
           sandbox="allow-scripts"
           referrerpolicy="no-referrer"
@@ -91,9 +88,14 @@ export function CookieConsentPanel({
       <section
         class="cookie-sheet__panel"
         style={{ borderRadius: `${r(30)}px ${r(30)}px 0 0` }}
-        aria-label="Cookie consent"
+        aria-label={cookieSheetTexts.t("sheetName")}
       >
-        <CustomText fontSize={sp(14)} text={COOKIE_SHEET_TEXT} color="#000000" fontFamily="poppins-medium" />
+        <CustomText
+          fontSize={sp(14)}
+          text={cookieSheetTexts.t("text")}
+          color="#000000"
+          fontFamily="poppins-medium"
+        />
         {heightSpacer(h(20))}
         <div class="cookie-sheet__learn">
           <InfoIcon />
@@ -105,7 +107,7 @@ export function CookieConsentPanel({
           >
             <CustomText
               fontSize={sp(14)}
-              text={LEARN_MORE_TEXT}
+              text={cookieSheetTexts.t("learnMore")}
               color={BLUE}
               fontFamily="poppins-medium"
               textDecoration="underline"
@@ -116,11 +118,21 @@ export function CookieConsentPanel({
         {heightSpacer(h(20))}
         <div class="cookie-sheet__buttons">
           <button type="button" class="cookie-sheet__deny" onClick={answer(denyCookies)}>
-            <CustomText fontSize={sp(14)} text="Deny" color="#000000" fontFamily="poppins-medium" />
+            <CustomText
+              fontSize={sp(14)}
+              text={cookieSheetTexts.t("deny")}
+              color="#000000"
+              fontFamily="poppins-medium"
+            />
           </button>
           {widthSpacer(w(10))}
           <button type="button" class="cookie-sheet__allow" onClick={answer(allowCookies)}>
-            <CustomText fontSize={sp(14)} text="Allow" color="#FFFFFF" fontFamily="poppins-medium" />
+            <CustomText
+              fontSize={sp(14)}
+              text={cookieSheetTexts.t("allow")}
+              color="#FFFFFF"
+              fontFamily="poppins-medium"
+            />
           </button>
         </div>
       </section>
@@ -137,13 +149,14 @@ export async function openCookieConsentSheet(
   context: RouteEntry | null,
   navigator: AppNavigator = appNavigator,
 ): Promise<void> {
+  await cookieSheetTexts.ready().catch(() => undefined);
   if (context && !navigator.isOpen(context)) {
     logger.warn("cookie sheet: its screen has already left; not shown");
     return;
   }
   try {
     await navigator.showBottomSheet(() => <CookieConsentPanel vm={vm} navigator={navigator} />, {
-      label: "Cookie consent",
+      label: cookieSheetTexts.t("sheetName"),
       barrierDismissible: false,
       backCloses: false,
       barrierColor: "rgba(0, 0, 0, 0.54)",

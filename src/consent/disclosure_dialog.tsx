@@ -7,11 +7,8 @@ import { heightSpacer, widthSpacer } from "../ui/spacers";
 import { TickBox } from "../ui/tick_box";
 import { LegalLinks } from "./legal_links";
 import "./consent_dialogs.css";
-
-export const DISCLOSURE_TITLE = "Privacy First: Your Data, Your Control";
-export const DISCLOSURE_TEXT =
-  "At Kestrix, your privacy is our top priority. We want you to enjoy the game without worrying about your personal information. Rest assured, we don't use any of your personal data. Kestrix is a simple game app designed for pure entertainment.";
-export const DISCLOSURE_KEEP_PLAYING = "Keep Playing...";
+import { disclosureTexts } from "./disclosure_texts";
+import { legalTexts } from "./legal_texts";
 
 export interface DisclosureDialogProps {
   /** The checkbox; CONTINUE works only while it is ticked. */
@@ -41,7 +38,7 @@ export function DisclosureDialog({
     >
       <CustomText
         fontSize={sp(14)}
-        text={DISCLOSURE_TITLE}
+        text={disclosureTexts.t("title")}
         color="#000000"
         fontFamily="kanit-bold"
         textAlign="center"
@@ -49,7 +46,7 @@ export function DisclosureDialog({
       {heightSpacer(h(28))}
       <CustomText
         fontSize={sp(14)}
-        text={DISCLOSURE_TEXT}
+        text={disclosureTexts.t("text")}
         color="#000000"
         fontFamily="kanit-regular"
         textAlign="center"
@@ -57,7 +54,7 @@ export function DisclosureDialog({
       {heightSpacer(h(16))}
       <CustomText
         fontSize={sp(14)}
-        text={DISCLOSURE_KEEP_PLAYING}
+        text={disclosureTexts.t("keepPlaying")}
         color="#000000"
         fontFamily="kanit-regular"
         textAlign="center"
@@ -75,13 +72,18 @@ export function DisclosureDialog({
         }}
       >
         {/* Black on the orange: white there is too faint to read (2.2:1). */}
-        <CustomText fontSize={sp(16)} text="CONTINUE" color="#000000" fontFamily="kanit-regular" />
+        <CustomText
+          fontSize={sp(16)}
+          text={disclosureTexts.t("continue")}
+          color="#000000"
+          fontFamily="kanit-regular"
+        />
       </button>
       {heightSpacer(h(16))}
       <div class="disclosure__agree">
         <TickBox
           checked={agreeChecked}
-          label="I agree"
+          label={disclosureTexts.t("agree")}
           color="#000000"
           width={w(22)}
           height={h(20)}
@@ -95,13 +97,14 @@ export function DisclosureDialog({
 }
 
 /** Opens the disclosure dialog; resolves when it has closed. */
-export function showDisclosureDialog(
+export async function showDisclosureDialog(
   props: DisclosureDialogProps,
   navigator: AppNavigator = appNavigator,
 ): Promise<void> {
+  await Promise.all([disclosureTexts.ready(), legalTexts.ready()]).catch(() => undefined);
   return navigator
     .showDialog(() => <DisclosureDialog {...props} navigator={navigator} />, {
-      label: "Privacy First: Your Data, Your Control",
+      label: disclosureTexts.t("title"),
       barrierDismissible: false,
       backCloses: false,
     })

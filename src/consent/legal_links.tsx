@@ -1,7 +1,9 @@
+import type { ComponentChild } from "preact";
 import { settings } from "../config/settings";
 import { platform } from "../platform/platform";
 import { logger } from "../shell/logger";
 import { sp } from "../shell/screen_metrics";
+import { legalTexts } from "./legal_texts";
 
 /** A legal document could not be opened; the message names the address. */
 export class CouldNotLaunchError extends Error {
@@ -79,6 +81,27 @@ export function DocumentLink({ url, label, class: className, style }: DocumentLi
   );
 }
 
+/** Where each document's link sits in the sentence; every language orders the three as it needs. */
+const LINK_MARKS = { terms: "\uE001", privacy: "\uE002", cookies: "\uE003" } as const;
+
+/** The sentence in the player's language with the three documents' links in their places. */
+function legalLine() {
+  const links: Record<string, () => ComponentChild> = {
+    [LINK_MARKS.terms]: () => <DocumentLink url={settings.termsUrl} label={legalTexts.t("terms")} />,
+    [LINK_MARKS.privacy]: () => (
+      <DocumentLink url={settings.privacyPolicyUrl} label={legalTexts.t("privacy")} />
+    ),
+    [LINK_MARKS.cookies]: () => (
+      <DocumentLink url={settings.cookiePolicyUrl} label={legalTexts.t("cookies")} />
+    ),
+  };
+  return legalTexts
+    .t("line", LINK_MARKS)
+    .split(/([\uE001-\uE003])/)
+    .filter((part) => part !== "")
+    .map((part) => links[part]?.() ?? part);
+}
+
 /**
  * "By using the app you agree to our T&C, Privacy Policy and Cookie Policy", the three names
  * opening the settings' documents. Shared by the disclosure dialog, the entry panel and get-started.
@@ -95,12 +118,7 @@ export function LegalLinks({ color }: { color: string }) {
         letterSpacing: 0,
       }}
     >
-      {"By using the app you agree to our "}
-      <DocumentLink url={settings.termsUrl} label="T&C" />
-      {", "}
-      <DocumentLink url={settings.privacyPolicyUrl} label="Privacy Policy " />
-      {"and "}
-      <DocumentLink url={settings.cookiePolicyUrl} label="Cookie Policy" />
+      {legalLine()}
     </span>
   );
 }

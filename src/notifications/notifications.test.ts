@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { wallClockIn } from "../../contract/wall_clock";
+import englishReminders from "../language/catalogs/reminders/en.json";
 import { MemoryStorage } from "../platform/key_value_store";
 import type { NotificationContent, NotificationSurface } from "../platform/local_notifications";
 import type { PushMessage } from "../platform/messaging";
@@ -35,6 +36,8 @@ class RecordingSurface implements NotificationSurface {
 
 const START = Date.UTC(2024, 5, 1, 9, 0, 0);
 const REMINDERS = Object.values(FIRST_START_REMINDERS);
+/** The page shows the reminders in the player's language: English here. */
+const english = englishReminders as Record<string, string>;
 
 /** One run of the app on `storage`, with Firebase started as the ads start-up does. */
 async function startProcess(storage = new MemoryStorage(), { hidden = false } = {}) {
@@ -97,8 +100,8 @@ describe("the first-start reminders", () => {
     expect(logged("notifications", "schedule")).toEqual(
       REMINDERS.map(({ id, title, body, delaySeconds }) => ({
         id,
-        title,
-        body,
+        title: english[title],
+        body: english[body],
         at: START + delaySeconds * 1000,
       })),
     );
@@ -180,8 +183,8 @@ describe("showDailyAtTime", () => {
     const [daily] = kept;
     expect(daily!.content).toMatchObject({
       id: 23232321,
-      title: DAILY_REMINDER.title,
-      body: DAILY_REMINDER.body,
+      title: "🗡️ Kestrix Alert! 🕢",
+      body: "Ninja, time to unsheath your skills! 🚀 Your daily mission awaits in the shadows.",
       payload: "Test Payload",
       channelId: "Default",
     });

@@ -23,6 +23,7 @@ import {
   onForegroundMessage,
   onNotificationTap,
 } from "./push_entry";
+import { reminderTexts } from "./reminder_texts";
 import { type PushState, recordedFirstStart, type WebPushSubscription } from "./web_push_subscription";
 
 // A repeated Firebase start-up registers again; one subscription per messaging service keeps each
@@ -92,11 +93,13 @@ function localZone(): string {
   return loadTimeZoneDatabase().localZone;
 }
 
-function content(reminder: Reminder, payload: string): NotificationContent {
+/** A reminder in the player's language (English where its words cannot come). */
+async function content(reminder: Reminder, payload: string): Promise<NotificationContent> {
+  await reminderTexts.ready().catch(() => undefined);
   return {
     id: reminder.id,
-    title: reminder.title,
-    body: reminder.body,
+    title: reminderTexts.t(reminder.title),
+    body: reminderTexts.t(reminder.body),
     payload,
     channelId: NOTIFICATION_CHANNEL_ID,
   };
@@ -108,7 +111,7 @@ async function scheduleFirstStartReminder(reminder: FirstStartReminder): Promise
   if (backendSendsReminders) return;
   try {
     const at = new Date(Date.now() + reminder.delaySeconds * 1000);
-    await platform.notifications.schedule(content(reminder, ""), at, localZone());
+    await platform.notifications.schedule(await content(reminder, ""), at, localZone());
   } catch (error) {
     logger.error(`reminder ${reminder.id} not scheduled`, error);
   }
@@ -132,7 +135,12 @@ export async function showDailyAtTime(): Promise<void> {
   try {
     const zone = localZone();
     const at = new Date(nextDailyInstant(zone, DAILY_REMINDER.time, Date.now()));
-    await platform.notifications.schedule(content(DAILY_REMINDER, DAILY_REMINDER.payload), at, zone, true);
+    await platform.notifications.schedule(
+      await content(DAILY_REMINDER, DAILY_REMINDER.payload),
+      at,
+      zone,
+      true,
+    );
   } catch (error) {
     logger.error("daily reminder not scheduled", error);
   }

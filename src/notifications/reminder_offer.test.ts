@@ -8,7 +8,6 @@ import {
   ReminderOffer,
   type ReminderSupport,
 } from "./reminder_offer";
-import { REMINDER_TEXTS } from "./reminder_texts";
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -52,7 +51,10 @@ describe("the reminder card", () => {
     const { offer, cards, ask, answered, press, answer } = offerWith("ask");
     expect(offer.runFinished()).toBe(true);
     expect(ask).not.toHaveBeenCalled();
-    expect(cards[0]!.content).toMatchObject({ title: "Get a reminder to play?", line: REMINDER_TEXTS.line });
+    expect(cards[0]!.content).toMatchObject({
+      title: "Get a reminder to play?",
+      line: "A short nudge when your daily challenge is ready.",
+    });
     expect(cards[0]!.content.buttons.map((button) => button.label)).toEqual(["Not now", "Yes"]);
 
     press("Yes");
@@ -89,7 +91,9 @@ describe("the reminder card", () => {
   it("where notifications need the home screen, says so and asks nothing; with nothing to ask, stays away", () => {
     const homeScreen = offerWith("home_screen");
     expect(homeScreen.offer.runFinished()).toBe(true);
-    expect(homeScreen.cards[0]!.content.line).toBe(REMINDER_TEXTS.homeScreenLine);
+    expect(homeScreen.cards[0]!.content.line).toBe(
+      "Reminders come to Kestrix on your Home Screen: tap Share, then Add to Home Screen.",
+    );
     expect(homeScreen.cards[0]!.content.buttons.map((button) => button.label)).toEqual(["OK"]);
     homeScreen.press("OK");
     expect(homeScreen.ask).not.toHaveBeenCalled();

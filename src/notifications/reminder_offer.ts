@@ -4,12 +4,12 @@
 // browser, inside that tap. Nothing waits on the answer. "Not now" rests the card a week. Where the
 // browser offers notifications only to the app on the home screen (Safari on iPhone), the card says so.
 
+import { startupTexts } from "../language/startup_texts";
 import { installsFromShareSheet } from "../offline/home_screen";
 import { type CardContent, NotNowMemory, showPromptCard } from "../offline/prompt_card";
 import { browserStorage } from "../platform/key_value_store";
 import { platform } from "../platform/platform";
 import { logger } from "../shell/logger";
-import { REMINDER_TEXTS } from "./reminder_texts";
 
 /** When the player last said "Not now" to the reminder card, as epoch milliseconds. */
 export const REMINDER_DECLINED_STORAGE_KEY = "kestrix.reminders.declinedAt";
@@ -49,20 +49,20 @@ export class ReminderOffer {
     const support = this.options.support();
     if (support === "none") return false;
     this.offeredThisSession = true;
-    const later = { label: REMINDER_TEXTS.notNow, quiet: true, onPress: () => this.later() };
+    const later = { label: startupTexts.t("later"), quiet: true, onPress: () => this.later() };
     this.removeCard = this.options.showCard(
       support === "ask"
         ? {
             name: "reminders",
-            title: REMINDER_TEXTS.title,
-            line: REMINDER_TEXTS.line,
-            buttons: [later, { label: REMINDER_TEXTS.yes, onPress: () => this.yes() }],
+            title: startupTexts.t("reminderTitle"),
+            line: startupTexts.t("reminderLine"),
+            buttons: [later, { label: startupTexts.t("reminderYes"), onPress: () => this.yes() }],
           }
         : {
             name: "reminders",
-            title: REMINDER_TEXTS.title,
-            line: REMINDER_TEXTS.homeScreenLine,
-            buttons: [{ label: REMINDER_TEXTS.ok, onPress: () => this.later() }],
+            title: startupTexts.t("reminderTitle"),
+            line: startupTexts.t("reminderHomeScreenLine"),
+            buttons: [{ label: startupTexts.t("ok"), onPress: () => this.later() }],
           },
     );
     return true;

@@ -1,11 +1,7 @@
-// The reminder card's texts, in one place for their translations.
+import type { ReminderText } from "../../contract/reminder_table";
+import { catalog } from "../language/catalog";
 
-export const REMINDER_TEXTS = {
-  title: "Get a reminder to play?",
-  line: "A short nudge when your daily challenge is ready.",
-  yes: "Yes",
-  notNow: "Not now",
-  /** Where Web Push needs the app on the home screen (Safari on iPhone and iPad). */
-  homeScreenLine: "Reminders come to Kestrix on your Home Screen: tap Share, then Add to Home Screen.",
-  ok: "OK",
-} as const;
+/** The reminders' words in the player's language, fetched when a reminder is scheduled. */
+export const reminderTexts = catalog<ReminderText>(
+  (tag) => import(`../language/catalogs/reminders/${tag}.json?lingui`),
+);

@@ -5,6 +5,7 @@
 import type { PushSubscriptionBody, PushUnsubscribeBody } from "../../contract/api_schema";
 import type { BackendAnswer } from "../backend/backend_answer";
 import { BackendClient } from "../backend/backend_client";
+import { activeLanguage } from "../language/active_language";
 import { logger } from "../shell/logger";
 
 export const VAPID_KEY_PATH = "/api/push/vapidPublicKey";
@@ -212,7 +213,8 @@ export function webPush(): WebPushSubscription {
     backend: new BackendClient(),
     permission: browserPermission,
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
-    locale: () => navigator.language || "en",
+    // The language the app speaks (the player's choice or the browser's): reminders are written in it.
+    locale: () => activeLanguage.value,
     firstStartAt: () => recordedFirstStart(localStorage, () => Date.now()),
   });
   shared = push;

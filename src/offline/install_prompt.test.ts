@@ -3,13 +3,14 @@ import { logger } from "../shell/logger";
 import {
   DECLINE_REST_MS,
   DECLINED_STORAGE_KEY,
-  INSTALL_BUTTON,
   InstallOffer,
   type InstallPromptEvent,
-  LATER_BUTTON,
-  SHARE_SHEET_LINE,
 } from "./install_prompt";
 import type { CardContent } from "./prompt_card";
+
+const INSTALL_BUTTON = "Install";
+const LATER_BUTTON = "Not now";
+const SHARE_SHEET_LINE = "Tap Share, then Add to Home Screen, to play full screen.";
 
 function installEvent(outcome: "accepted" | "dismissed" = "accepted") {
   const event = new Event("beforeinstallprompt", { cancelable: true }) as InstallPromptEvent & {

@@ -3,16 +3,10 @@
 // Where the browser has no such event and installs from its Share sheet (Safari on iPhone), the card
 // says how instead of offering a button that cannot work.
 
+import { startupTexts } from "../language/startup_texts";
 import { logger } from "../shell/logger";
 import { installsFromShareSheet } from "./home_screen";
 import { type CardContent, NotNowMemory, showPromptCard } from "./prompt_card";
-
-export const INSTALL_TITLE = "Install Kestrix";
-export const INSTALL_LINE = "Play full screen, right from your home screen.";
-export const INSTALL_BUTTON = "Install";
-export const LATER_BUTTON = "Not now";
-export const SHARE_SHEET_LINE = "Tap Share, then Add to Home Screen, to play full screen.";
-export const SHARE_SHEET_BUTTON = "OK";
 
 /** When the player last said "Not now", as epoch milliseconds. */
 export const DECLINED_STORAGE_KEY = "kestrix.install.declinedAt";
@@ -68,11 +62,11 @@ export class InstallOffer {
     this.offeredThisSession = true;
     this.removeCard = this.options.showCard({
       name: "install",
-      title: INSTALL_TITLE,
-      line: INSTALL_LINE,
+      title: startupTexts.t("installTitle"),
+      line: startupTexts.t("installLine"),
       buttons: [
-        { label: LATER_BUTTON, quiet: true, onPress: () => this.later() },
-        { label: INSTALL_BUTTON, onPress: () => void this.install() },
+        { label: startupTexts.t("later"), quiet: true, onPress: () => this.later() },
+        { label: startupTexts.t("install"), onPress: () => void this.install() },
       ],
     });
   }
@@ -81,9 +75,9 @@ export class InstallOffer {
     this.offeredThisSession = true;
     this.removeCard = this.options.showCard({
       name: "install",
-      title: INSTALL_TITLE,
-      line: SHARE_SHEET_LINE,
-      buttons: [{ label: SHARE_SHEET_BUTTON, onPress: () => this.later() }],
+      title: startupTexts.t("installTitle"),
+      line: startupTexts.t("shareSheetLine"),
+      buttons: [{ label: startupTexts.t("ok"), onPress: () => this.later() }],
     });
   }
 

@@ -1,9 +1,7 @@
 // The "A new version is ready" card.
 
+import { startupTexts } from "../language/startup_texts";
 import { showPromptCard } from "./prompt_card";
-
-export const UPDATE_PROMPT_TEXT = "A new version is ready";
-export const UPDATE_RESTART_TEXT = "Restart";
 
 export interface UpdatePrompt {
   show(onRestart: () => void): void;
@@ -16,8 +14,8 @@ export function domUpdatePrompt(doc: Document = document): UpdatePrompt {
     show(onRestart) {
       remove ??= showPromptCard(doc, {
         name: "update",
-        title: UPDATE_PROMPT_TEXT,
-        buttons: [{ label: UPDATE_RESTART_TEXT, onPress: onRestart }],
+        title: startupTexts.t("updateReady"),
+        buttons: [{ label: startupTexts.t("restart"), onPress: onRestart }],
       });
     },
     hide() {

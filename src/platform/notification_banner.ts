@@ -1,3 +1,4 @@
+import { startupTexts } from "../language/startup_texts";
 import { element } from "./dom";
 import type { NotificationContent } from "./local_notifications";
 
@@ -60,12 +61,12 @@ function buildBanner(content: NotificationContent, onTap: () => void, remove: ()
   appIcon.src = APP_ICON;
   appIcon.alt = "";
   const close = element(document, "button", "kx-notice__close", "×");
-  close.setAttribute("aria-label", "Dismiss notification");
+  close.setAttribute("aria-label", startupTexts.t("dismissNotification"));
   close.addEventListener("click", (event) => {
     event.stopPropagation();
     remove();
   });
-  head.append(appIcon, element(document, "span", "", "Kestrix · now"), close);
+  head.append(appIcon, element(document, "span", "", startupTexts.t("notificationNow")), close);
 
   const main = element(document, "div", "kx-notice__main");
   const text = element(document, "div", "kx-notice__text");

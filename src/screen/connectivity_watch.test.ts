@@ -9,7 +9,9 @@ import {
 import { unavailable } from "../platform/unavailable";
 import { type FakePlatform, installFakePlatform } from "../testing/fake_platform";
 import { BaseViewModel } from "./base_view_model";
-import { checkNetworkDialog, hasInternetConnection, NO_INTERNET_MESSAGE } from "./connectivity_watch";
+import { checkNetworkDialog, hasInternetConnection } from "./connectivity_watch";
+
+const NO_INTERNET_MESSAGE = "No internet. Please check your connection and try again";
 
 /**
  * A reachability the test switches by hand. Its subscription records pause/resume but keeps

@@ -1,4 +1,5 @@
 import type { Signal } from "@preact/signals";
+import { startupTexts } from "../language/startup_texts";
 import { platform } from "../platform/platform";
 import type { ConnectivitySubscription } from "../platform/reachability";
 import { logger } from "../shell/logger";
@@ -11,8 +12,6 @@ export interface NetworkWatchScreen {
   connectivitySubscription: ConnectivitySubscription | null;
   readonly isPaused: boolean;
 }
-
-export const NO_INTERNET_MESSAGE = "No internet. Please check your connection and try again";
 
 /** Whether the internet can be reached; a failing test counts as no connection. */
 export async function hasInternetConnection(): Promise<boolean> {
@@ -30,7 +29,7 @@ function showNoticeSoon(vm: NetworkWatchScreen): void {
     if (vm.networkNoticeShowing.peek()) return;
     vm.networkNoticeShowing.value = true;
     try {
-      AppUtils.showToast(NO_INTERNET_MESSAGE, "center", MessageType.Success);
+      AppUtils.showToast(startupTexts.t("noInternet"), "center", MessageType.Success);
     } finally {
       vm.networkNoticeShowing.value = false;
     }

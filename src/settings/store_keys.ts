@@ -54,4 +54,6 @@ export const StoreKeys = {
   ninjaScore: key("ninja_Score", "int", 0),
   scoreFetched: key("scoreFetched", "bool", false),
   minScore: key("minScore", "int", 0),
+  /** The language the player chose in the menu (a BCP 47 tag); empty follows the browser's languages. */
+  language: key("language", "string", ""),
 } as const;

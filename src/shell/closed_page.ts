@@ -1,3 +1,5 @@
+import { startupTexts } from "../language/startup_texts";
+
 /** What a tab shows after the user ended the app and the browser would not close the tab. */
 export function showClosedPage(): void {
   document.getElementById("app")?.remove();
@@ -5,14 +7,14 @@ export function showClosedPage(): void {
   page.className = "closed-page";
   page.setAttribute("data-testid", "closed-page");
   const title = document.createElement("div");
-  title.textContent = "Kestrix is closed";
+  title.textContent = startupTexts.t("closedTitle");
   title.style.fontSize = "24px";
   const hint = document.createElement("div");
-  hint.textContent = "You can close this tab, or open the game again.";
+  hint.textContent = startupTexts.t("closedHint");
   hint.style.fontFamily = "poppins-regular, system-ui, sans-serif";
   hint.style.color = "#ffffff";
   const reopen = document.createElement("button");
-  reopen.textContent = "Open Kestrix";
+  reopen.textContent = startupTexts.t("reopen");
   reopen.addEventListener("click", () => location.reload());
   page.append(title, hint, reopen);
   document.body.appendChild(page);

@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
+import type { TextsToWaitFor } from "../language/catalog";
 import { logger } from "./logger";
 import { SerialQueue } from "./serial_queue";
 import { registry, type ServiceRegistry } from "./service_registry";
@@ -15,6 +16,8 @@ export type PageBuilder = () => ComponentChild;
 export interface PageModule {
   page: PageBuilder;
   binding?: Binding;
+  /** The screen's message catalogs: the screen is placed once they hold the player's language. */
+  texts?: readonly TextsToWaitFor[];
 }
 
 /** A named route. `load` may import the screen's code on demand. */
@@ -228,8 +231,16 @@ export class AppNavigator {
       pendingBindings.set(entry, module.binding);
       return entry;
     };
+    const withTexts = (module: PageModule) =>
+      module.texts?.length
+        ? Promise.all(module.texts.map((texts) => texts.ready())).then(
+            () => build(module),
+            // Texts that cannot come (offline before they were cached) leave English, not a dead route.
+            () => build(module),
+          )
+        : build(module);
     const loaded = loadWithRetry(route);
-    return loaded instanceof Promise ? loaded.then(build) : build(loaded);
+    return loaded instanceof Promise ? loaded.then(withTexts) : withTexts(loaded);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { startupTexts } from "../language/startup_texts";
 import { platform } from "../platform/platform";
 import type { ToastGravity } from "../platform/toast";
 import { appNavigator } from "../shell/navigator";
@@ -24,16 +25,16 @@ function ExitDialog() {
     <div class="exit-dialog" style={{ margin: "20px" }}>
       <div class="exit-dialog__panel" style={{ borderRadius: `${r(10)}px` }}>
         {heightSpacer(h(10))}
-        <CustomText fontSize={sp(25)} text="Sure to exit ? " color="#000000" />
+        <CustomText fontSize={sp(25)} text={startupTexts.t("exitQuestion")} color="#000000" />
         {heightSpacer(h(10))}
         {heightSpacer(16)}
         <div class="exit-dialog__buttons">
           <button class="exit-dialog__no" style={{ borderRadius: `${r(16)}px` }} onClick={close}>
-            No
+            {startupTexts.t("no")}
           </button>
           {widthSpacer(w(16))}
           <button class="exit-dialog__yes" style={{ borderRadius: `${r(16)}px` }} onClick={exit}>
-            <CustomText fontSize={sp(14)} text="Yes " />
+            <CustomText fontSize={sp(14)} text={startupTexts.t("yes")} />
           </button>
         </div>
       </div>
@@ -45,7 +46,7 @@ export const AppUtils = {
   /** The exit dialog every top-level screen opens on system back. */
   onbackDialog(): Promise<unknown> {
     return appNavigator.showDialog(() => <ExitDialog />, {
-      label: "Exit Kestrix?",
+      label: startupTexts.t("exitName"),
       barrierColor: "rgba(0, 0, 0, 0.6)",
       barrierDismissible: false,
       backCloses: true,

@@ -1,4 +1,5 @@
 import type { ReadonlySignal } from "@preact/signals";
+import { startupTexts } from "../language/startup_texts";
 import { r, sp, w } from "../shell/screen_metrics";
 import { CustomText } from "./custom_text";
 
@@ -24,7 +25,7 @@ export function PleaseWaitOverlay({ loading, top }: { loading: ReadonlySignal<bo
         <div class="spinner" style={{ borderColor: TEXT_COLOUR, borderTopColor: "transparent" }} />
         <CustomText
           fontSize={sp(14)}
-          text="Please wait"
+          text={startupTexts.t("pleaseWait")}
           fontFamily="poppins-medium"
           color={TEXT_COLOUR}
           textAlign="center"

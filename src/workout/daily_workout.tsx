@@ -12,9 +12,8 @@ import { WORKOUT_TEXT } from "./workout_colors";
 import { exerciseArguments, workoutColumns } from "./workout_entries";
 import { WorkoutTopBar } from "./workout_top_bar";
 import "./workout.css";
-
-export const CATALOGUE_TITLE = "Daily Workout's";
-export const CATALOGUE_HEADING = " 7 Pro level workout for a total body transformation for beginners";
+import { exerciseText, exerciseTexts } from "./exercise_texts";
+import { workoutTexts } from "./workout_texts";
 
 /** One card: the picture filling the top, the name and the repetitions below it. */
 export function workoutCategory(cardImage: string, name: string, repetitions: string) {
@@ -23,14 +22,14 @@ export function workoutCategory(cardImage: string, name: string, repetitions: st
       <img class="workout-card__image" src={cardImage} alt="" draggable={false} />
       <CustomText
         fontSize={sp(20)}
-        text={name}
+        text={exerciseText(name)}
         color={WORKOUT_TEXT}
         fontFamily="barlow-medium"
         textAlign="center"
       />
       <CustomText
         fontSize={sp(18)}
-        text={repetitions}
+        text={exerciseText(repetitions)}
         color={WORKOUT_TEXT}
         fontFamily="barlow-medium"
         textAlign="center"
@@ -50,11 +49,15 @@ export function DailyWorkOut() {
   const columns = useMemo(() => workoutColumns(), []);
   return (
     <div class="screen workout-screen">
-      <WorkoutTopBar title={CATALOGUE_TITLE} onBack={() => DailyWorkOut.onBackAd(false)} />
+      <WorkoutTopBar
+        title={workoutTexts.t("catalogueTitle")}
+        backName={workoutTexts.t("back")}
+        onBack={() => DailyWorkOut.onBackAd(false)}
+      />
       <div class="workout-screen__scroll" style={{ padding: `${h(16)}px ${w(16)}px ${h(32)}px` }}>
         <CustomText
           fontSize={sp(20)}
-          text={CATALOGUE_HEADING}
+          text={workoutTexts.t("catalogueHeading")}
           color={WORKOUT_TEXT}
           fontFamily="barlow-medium"
           textAlign="center"
@@ -86,12 +89,13 @@ DailyWorkOut.onBackAd = (fromBack: boolean): void => registry.find(DailyWorkoutV
 /** Opens the exercise dialog for one card; a tap outside it closes it. */
 DailyWorkOut.watchNowDialog = (index: number, pageAnimation: string, name: string): Promise<unknown> =>
   appNavigator.showDialog(() => <ExerciseDialog index={index} pageAnimation={pageAnimation} name={name} />, {
-    label: name,
+    label: exerciseText(name),
     barrierDismissible: true,
     backCloses: true,
   });
 
 export const dailyWorkoutPage: PageModule = {
+  texts: [workoutTexts, exerciseTexts],
   page: () => <DailyWorkOut />,
   binding: new DailyWorkoutBinding(),
 };

@@ -10,6 +10,8 @@ import { exercise } from "./exercise_pages";
 import { WORKOUT_LIGHT_BLUE } from "./workout_colors";
 import { WorkoutTopBar } from "./workout_top_bar";
 import "./workout.css";
+import { exerciseText, exerciseTexts } from "./exercise_texts";
+import { workoutTexts } from "./workout_texts";
 
 /** One page of the workout catalogue: an exercise (framed) or the tips (unframed). */
 export function DetailsView() {
@@ -19,12 +21,16 @@ export function DetailsView() {
   const framed = pageForIndex(index) !== "healthTips";
   return (
     <div class="screen workout-screen">
-      <WorkoutTopBar title={vm.exerciseName.value} onBack={() => vm.onBackAd(false)} />
+      <WorkoutTopBar
+        title={exerciseText(vm.exerciseName.value)}
+        backName={workoutTexts.t("back")}
+        onBack={() => vm.onBackAd(false)}
+      />
       <section
         class="workout-screen__scroll"
         // biome-ignore lint/a11y/noNoninteractiveTabindex: text that scrolls needs focus to scroll by keys
         tabIndex={0}
-        aria-label={vm.exerciseName.value}
+        aria-label={exerciseText(vm.exerciseName.value)}
         style={{ padding: `${h(16)}px ${w(16)}px ${h(24)}px` }}
       >
         <div
@@ -44,6 +50,7 @@ export function DetailsView() {
 DetailsView.onBackAd = (): void => registry.find(DetailsViewModel).onBackAd(true);
 
 export const detailsPage: PageModule = {
+  texts: [workoutTexts, exerciseTexts],
   page: () => <DetailsView />,
   binding: new DetailsBinding(),
 };

@@ -3,11 +3,11 @@ import { useRouteEntry } from "../shell/navigator_host";
 import { h, r, screenSize, sp, w } from "../shell/screen_metrics";
 import { registry } from "../shell/service_registry";
 import { CustomText } from "../ui/custom_text";
+import { LabelledPicture } from "../ui/painted_label";
 import { PleaseWaitOverlay } from "../ui/please_wait_overlay";
 import { DailyWorkoutViewModel } from "./daily_workout_view_model";
 import { WORKOUT_TEXT } from "./workout_colors";
-
-export const UNLOCK_TEXT = "Watch an ad to unlock the exercise";
+import { workoutTexts } from "./workout_texts";
 
 /** The exercise dialog: watch now unlocks the tapped card's page behind the workout ad. */
 export function ExerciseDialog({
@@ -33,7 +33,7 @@ export function ExerciseDialog({
     >
       <button
         class="exercise-dialog__close"
-        aria-label="Close"
+        aria-label={workoutTexts.t("close")}
         style={{ width: `${w(26)}px`, height: `${h(26)}px` }}
         onClick={close}
       >
@@ -51,7 +51,7 @@ export function ExerciseDialog({
       />
       <CustomText
         fontSize={sp(28)}
-        text={UNLOCK_TEXT}
+        text={workoutTexts.t("unlock")}
         color={WORKOUT_TEXT}
         fontFamily="barlow-bold"
         textAlign="center"
@@ -61,7 +61,12 @@ export function ExerciseDialog({
         style={{ width: `${width * 0.7}px`, marginTop: `${h(16)}px` }}
         onClick={() => vm.watchNow(index, pageAnimation, name)}
       >
-        <img src="images/watch_now.png" alt="Watch now" draggable={false} />
+        <LabelledPicture
+          src="images/watch_now.png"
+          label={workoutTexts.t("watchLabel")}
+          alt={workoutTexts.t("watchName")}
+          style={{ display: "block", width: "100%" }}
+        />
       </button>
       <PleaseWaitOverlay loading={vm.isLoading} />
     </div>

@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { intlLocale } from "../language/formatting";
 import { h, sp } from "../shell/screen_metrics";
 import { CustomText } from "../ui/custom_text";
 import { animationSrcset, variantSrcset } from "../ui/image_variants";
@@ -17,6 +18,7 @@ import {
   WORKOUT_TIPS,
   WORKOUT_TIPS_HEADING,
 } from "./exercise_catalogue";
+import { exerciseText } from "./exercise_texts";
 import { TipIconView } from "./tip_icons";
 import { WORKOUT_LIGHT_BLUE, WORKOUT_TEXT } from "./workout_colors";
 
@@ -30,7 +32,13 @@ function Instructions({
 }) {
   return (
     <p class="exercise-instructions" style={{ color: WORKOUT_TEXT }}>
-      {instructionRuns(introduction, sections).map((run, index) =>
+      {instructionRuns(
+        introduction === null ? null : exerciseText(introduction),
+        sections.map((section) => ({
+          heading: exerciseText(section.heading),
+          bullets: section.bullets.map(exerciseText),
+        })),
+      ).map((run, index) =>
         run.bold ? (
           <span key={index} style={{ fontFamily: '"barlow-bold"', fontSize: "16px" }}>
             {run.text}
@@ -67,7 +75,7 @@ function exercisePage(page: ExercisePage): ComponentChild {
       {heightSpacer(10)}
       <CustomText
         fontSize={sp(24)}
-        text={page.title}
+        text={exerciseText(page.title)}
         color={WORKOUT_TEXT}
         fontFamily={page.titleInDefaultFont ? undefined : "barlow-bold"}
         textAlign="center"
@@ -85,7 +93,7 @@ export function pushup(): ComponentChild {
       {heightSpacer(h(10))}
       <CustomText
         fontSize={sp(24)}
-        text={PUSH_UP_PAGE.heading.toUpperCase()}
+        text={exerciseText(PUSH_UP_PAGE.heading).toLocaleUpperCase(intlLocale())}
         color={WORKOUT_TEXT}
         fontFamily="barlow-bold"
         textAlign="center"
@@ -94,7 +102,7 @@ export function pushup(): ComponentChild {
       {heightSpacer(h(28))}
       <CustomText
         fontSize={sp(16)}
-        text={PUSH_UP_PAGE.line}
+        text={exerciseText(PUSH_UP_PAGE.line)}
         color={WORKOUT_TEXT}
         fontFamily="barlow-regular"
         textAlign="center"
@@ -117,8 +125,18 @@ function _buildTipCard(tip: Tip): ComponentChild {
     <div class="tip-card" style={{ borderColor: WORKOUT_LIGHT_BLUE }}>
       <TipIconView icon={tip.icon} size={sp(80)} color={WORKOUT_LIGHT_BLUE} />
       <div class="tip-card__texts">
-        <CustomText fontSize={sp(16)} text={tip.title} color={WORKOUT_TEXT} fontFamily="barlow-bold" />
-        <CustomText fontSize={sp(14)} text={tip.text} color={WORKOUT_TEXT} fontFamily="barlow-regular" />
+        <CustomText
+          fontSize={sp(16)}
+          text={exerciseText(tip.title)}
+          color={WORKOUT_TEXT}
+          fontFamily="barlow-bold"
+        />
+        <CustomText
+          fontSize={sp(14)}
+          text={exerciseText(tip.text)}
+          color={WORKOUT_TEXT}
+          fontFamily="barlow-regular"
+        />
       </div>
     </div>
   );
@@ -139,7 +157,12 @@ const _buildWorkoutTips = (): ComponentChild => tipCards(WORKOUT_TIPS);
 
 function TipsHeading({ text }: { text: string }) {
   return (
-    <CustomText fontSize={sp(24)} text={text.toUpperCase()} color={WORKOUT_TEXT} fontFamily="barlow-bold" />
+    <CustomText
+      fontSize={sp(24)}
+      text={exerciseText(text).toLocaleUpperCase(intlLocale())}
+      color={WORKOUT_TEXT}
+      fontFamily="barlow-bold"
+    />
   );
 }
 

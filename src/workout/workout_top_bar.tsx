@@ -3,12 +3,20 @@ import { CustomText } from "../ui/custom_text";
 import { WORKOUT_BAR_GREY, WORKOUT_TEXT } from "./workout_colors";
 
 /** The light grey title bar of the workout screens: a centred title and a back arrow at the left. */
-export function WorkoutTopBar({ title, onBack }: { title: string; onBack: () => void }) {
+export function WorkoutTopBar({
+  title,
+  backName,
+  onBack,
+}: {
+  title: string;
+  backName: string;
+  onBack: () => void;
+}) {
   return (
     <div class="workout-bar" style={{ height: `${h(80)}px`, background: WORKOUT_BAR_GREY }}>
       <button
         class="workout-bar__back"
-        aria-label="Back"
+        aria-label={backName}
         style={{ left: `${w(12)}px`, padding: `${w(6)}px` }}
         onClick={onBack}
       >

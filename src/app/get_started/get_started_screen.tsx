@@ -15,10 +15,9 @@ import { TintedPattern } from "../../ui/tinted_pattern";
 import { GetStartedScreenBinding } from "./get_started_screen_binding";
 import { GetStartedScreenViewModel } from "./get_started_screen_view_model";
 import "./get_started_screen.css";
-
-export const NINJA_TAGLINE =
-  "Master the art of the ninja as you slice through shadows, showcase your acrobatic prowess, and become the ultimate silent warrior.";
-export const FITNESS_TAGLINE = "Elevate your fitness routine, groove to the rhythm, and sweat session!";
+import { legalTexts } from "../../consent/legal_texts";
+import { LabelledPicture } from "../../ui/painted_label";
+import { getStartedTexts } from "./get_started_texts";
 
 const WHITE = "#ffffff";
 
@@ -38,7 +37,7 @@ function LoadingPage() {
         {heightSpacer(h(12))}
         <CustomText
           fontSize={sp(14)}
-          text="Loading page"
+          text={getStartedTexts.t("loading")}
           color={WHITE}
           fontFamily="poppins-medium"
           textAlign="center"
@@ -53,7 +52,7 @@ function AgreementRow({ vm }: { vm: GetStartedScreenViewModel }) {
     <div class="get-started__agree" style={{ padding: `0 ${w(20)}px` }}>
       <TickBox
         checked={vm.agreed}
-        label="I agree"
+        label={getStartedTexts.t("agree")}
         color="#FFFFFF"
         width={w(18)}
         height={w(18)}
@@ -92,19 +91,24 @@ function WelcomePage({ vm, tagline }: { vm: GetStartedScreenViewModel; tagline: 
           <button
             type="button"
             class="get-started__button"
-            aria-label="Get started, Ad"
+            aria-label={getStartedTexts.t("buttonName")}
             disabled={!agreed}
             style={{ height: `${buttonHeight}px`, visibility: agreed ? "visible" : "hidden" }}
             onClick={() => vm.getStarted()}
           >
-            <Picture
+            <LabelledPicture
               src="images/get_started_button.png"
+              label={getStartedTexts.t("buttonLabel")}
               alt=""
-              draggable={false}
               style={{ height: `${buttonHeight}px`, width: `${(buttonHeight * 300) / 64}px` }}
             />
             <span class="get-started__ad" style={{ borderRadius: `${r(4)}px` }}>
-              <CustomText fontSize={sp(12)} text="Ad" color="#FFFFFF" fontFamily="barlow-regular" />
+              <CustomText
+                fontSize={sp(12)}
+                text={getStartedTexts.t("ad")}
+                color="#FFFFFF"
+                fontFamily="barlow-regular"
+              />
             </span>
           </button>
           {heightSpacer(h(18))}
@@ -125,10 +129,13 @@ export function GetStartedScreen() {
   });
   const look = getStartedLook(currentGroup.value, vm.consentChecked.value);
   if (look === "loading") return <LoadingPage />;
-  return <WelcomePage vm={vm} tagline={look === "ninja" ? NINJA_TAGLINE : FITNESS_TAGLINE} />;
+  return (
+    <WelcomePage vm={vm} tagline={getStartedTexts.t(look === "ninja" ? "ninjaTagline" : "fitnessTagline")} />
+  );
 }
 
 export const getStartedPage: PageModule = {
+  texts: [getStartedTexts, legalTexts],
   page: () => <GetStartedScreen />,
   binding: new GetStartedScreenBinding(),
 };

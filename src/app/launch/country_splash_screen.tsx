@@ -8,8 +8,7 @@ import { heightSpacer } from "../../ui/spacers";
 import { CountrySplashScreenBinding } from "./country_splash_screen_binding";
 import { CountrySplashScreenViewModel } from "./country_splash_screen_view_model";
 import "./country_splash_screen.css";
-
-export const COUNTRY_HINT = "Write 2 letter country code";
+import { countryTexts } from "./country_texts";
 
 /** A country code typed by hand, and "Submit". */
 export function CountrySplashScreen() {
@@ -26,11 +25,11 @@ export function CountrySplashScreen() {
     >
       {heightSpacer(h(90))}
       <h1 class="country-entry__title" style={{ fontSize: `${sp(28)}px` }}>
-        Where do you play?
+        {countryTexts.t("title")}
       </h1>
       {heightSpacer(h(24))}
       <label class="country-entry__label" for="country-code" style={{ fontSize: `${sp(15)}px` }}>
-        Country code
+        {countryTexts.t("label")}
       </label>
       {heightSpacer(h(8))}
       <input
@@ -41,7 +40,7 @@ export function CountrySplashScreen() {
         autoComplete="off"
         autoCapitalize="characters"
         spellcheck={false}
-        placeholder={COUNTRY_HINT}
+        placeholder={countryTexts.t("hint")}
         value={vm.countryInput.value}
         onInput={(event) => (vm.countryInput.value = event.currentTarget.value)}
         style={{ fontSize: `${sp(16)}px`, borderRadius: `${r(16)}px` }}
@@ -54,7 +53,7 @@ export function CountrySplashScreen() {
       >
         <CustomText
           fontSize={sp(17)}
-          text="Submit"
+          text={countryTexts.t("submit")}
           color="#1B2F7A"
           fontFamily="poppins-bold"
           textAlign="center"
@@ -65,6 +64,7 @@ export function CountrySplashScreen() {
 }
 
 export const countrySplashPage: PageModule = {
+  texts: [countryTexts],
   page: () => <CountrySplashScreen />,
   binding: new CountrySplashScreenBinding(),
 };

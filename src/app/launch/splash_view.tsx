@@ -1,10 +1,8 @@
+import { startupTexts } from "../../language/startup_texts";
 import { h, sp, w } from "../../shell/screen_metrics";
 import { CustomText } from "../../ui/custom_text";
 import { Picture } from "../../ui/picture";
 import { heightSpacer } from "../../ui/spacers";
-
-const SPLASH_TEXT =
-  "Embark on an epic ninja journey with Kestrix! Unleash your stealthy skills, swift moves, and razor-sharp blades to conquer enemies";
 
 /**
  * What the splash draws, without its screen's behaviour: the page's entry (src/boot.tsx) paints it
@@ -30,7 +28,7 @@ export function SplashView() {
             src="images/ninja_splash.png"
             width={360}
             height={380}
-            alt="A ninja"
+            alt={startupTexts.t("ninjaAlt")}
             draggable={false}
             priority
           />
@@ -39,7 +37,7 @@ export function SplashView() {
         <CustomText
           class="splash__text"
           fontSize={sp(20)}
-          text={SPLASH_TEXT}
+          text={startupTexts.t("tagline")}
           color="#FFFFFF"
           fontFamily="kanit-regular"
           textAlign="center"

@@ -12,18 +12,11 @@ import { AboutGameBinding } from "./about_game_binding";
 import { AboutGameViewModel } from "./about_game_view_model";
 import { ShinyImageButton } from "./shiny_image_button";
 import "./about_game_view.css";
-
-export const WELCOME_TITLE = "Welcome to the world of Kestrix!";
-export const WELCOME_TEXT =
-  "In Kestrix, your objective is simple: guide a swift ninja as it dashes between its two stops. Your mission is to dodge the ninja stars flying at it for as long as possible while collecting coins along the way to earn points.";
-export const HOW_TO_PLAY_TITLE = "How to play";
-export const HOW_TO_PLAY_TEXT = [
-  "1. Tap the screen to move your ninja up or down, but be precise with your timing. ",
-  "",
-  "2. Collect coins along the way to earn points",
-  "",
-  "3. Dodge the ninja stars flying in from the right and never let one touch you",
-].join("\n");
+import { menuTexts } from "../../consent/terms/terms_texts";
+import { formatNumber } from "../../language/formatting";
+import { LabelledPicture, type LabelledPictureSrc } from "../../ui/painted_label";
+import { hurrayTexts } from "../unlock/hurray_texts";
+import { hubTexts } from "./hub_texts";
 
 const TITLE_COLOUR = "rgba(255, 255, 255, 0.9)";
 const PARAGRAPH_COLOUR = "rgba(255, 255, 255, 0.7)";
@@ -40,13 +33,13 @@ export function questionText() {
   );
   return (
     <>
-      {title(WELCOME_TITLE)}
+      {title(hubTexts.t("welcomeTitle"))}
       {heightSpacer(h(6))}
-      {paragraph(WELCOME_TEXT)}
+      {paragraph(hubTexts.t("welcomeText"))}
       {heightSpacer(h(14))}
-      {title(HOW_TO_PLAY_TITLE)}
+      {title(hubTexts.t("howToPlayTitle"))}
       {heightSpacer(h(6))}
-      {paragraph(HOW_TO_PLAY_TEXT)}
+      {paragraph(hubTexts.t("howToPlay"))}
       {heightSpacer(h(12))}
     </>
   );
@@ -54,12 +47,14 @@ export function questionText() {
 
 function Card({
   src,
+  lettering,
   label,
   height,
   onClick,
   onPointerDown,
 }: {
-  src: string;
+  src: LabelledPictureSrc;
+  lettering: string;
   label: string;
   height: number;
   onClick?: () => void;
@@ -73,7 +68,12 @@ function Card({
       onClick={onClick}
       onPointerDown={onPointerDown}
     >
-      <img src={src} alt={label} draggable={false} />
+      <LabelledPicture
+        src={src}
+        label={lettering}
+        alt={label}
+        style={{ display: "block", width: "100%", height: "100%" }}
+      />
     </button>
   );
 }
@@ -82,7 +82,7 @@ function BalanceBar({ balance }: { balance: number }) {
   return (
     <div class="about-game__balance" style={{ minHeight: `${h(48)}px` }} data-testid="coin-balance">
       <span class="about-game__outlined" style={{ fontSize: `${sp(20)}px` }}>
-        {"Coin Balance  "}
+        {hubTexts.t("coinBalance")}
       </span>
       <img
         src="images/coins.png"
@@ -94,7 +94,7 @@ function BalanceBar({ balance }: { balance: number }) {
         class="about-game__outlined about-game__balance-value"
         style={{ fontSize: `${sp(26)}px`, marginLeft: `${w(6)}px` }}
       >
-        {String(balance)}
+        {formatNumber(balance)}
       </span>
     </div>
   );
@@ -140,20 +140,23 @@ export function AboutGameView() {
                 <Card
                   height={cardHeight}
                   src="images/1kcoins.png"
-                  label="1K coins"
+                  lettering={hubTexts.t("coinsCard")}
+                  label={hubTexts.t("coinsCardName")}
                   onClick={() => vm.handleCoinsTap()}
                 />
               )}
               <Card
                 height={cardHeight}
                 src="images/games.png"
-                label="More games"
+                lettering={hubTexts.t("gamesCard")}
+                label={hubTexts.t("gamesCardName")}
                 onClick={() => vm.moreGamesTap()}
               />
               <Card
                 height={cardHeight}
                 src="images/Menu.png"
-                label="Menu"
+                lettering={hubTexts.t("menuCard")}
+                label={hubTexts.t("menuCardName")}
                 onPointerDown={() => vm.menuTap()}
               />
             </div>
@@ -175,14 +178,16 @@ export function AboutGameView() {
               <Card
                 height={cardHeight}
                 src="images/invite.png"
-                label="Invite"
+                lettering={hubTexts.t("inviteCard")}
+                label={hubTexts.t("inviteCardName")}
                 onClick={() => vm.inviteTap()}
               />
               {canShowAds && (
                 <Card
                   height={cardHeight}
                   src="images/dailyrewards.png"
-                  label="Daily rewards"
+                  lettering={hubTexts.t("dailyCard")}
+                  label={hubTexts.t("dailyCardName")}
                   onClick={() => vm.dailyRewardsTap()}
                 />
               )}
@@ -192,7 +197,7 @@ export function AboutGameView() {
             class="about-game__about"
             // biome-ignore lint/a11y/noNoninteractiveTabindex: text that scrolls needs focus to scroll by keys
             tabIndex={0}
-            aria-label={HOW_TO_PLAY_TITLE}
+            aria-label={hubTexts.t("howToPlayTitle")}
             style={{ padding: `${h(12)}px ${w(18)}px 0` }}
           >
             {questionText()}
@@ -201,7 +206,8 @@ export function AboutGameView() {
           <div class="about-game__play" style={{ padding: `${h(8)}px 0 ${h(20)}px` }}>
             <ShinyImageButton
               src="images/playgame.png"
-              label="Play"
+              lettering={hubTexts.t("playLabel")}
+              label={hubTexts.t("playName")}
               width={Math.min(contentWidth * 0.6, (playHeight * 220) / 72)}
               height={playHeight}
               onClick={() => vm.playTap()}
@@ -215,6 +221,8 @@ export function AboutGameView() {
 }
 
 export const aboutGamePage: PageModule = {
+  // The menu opens from the hub: its texts come with the hub's.
+  texts: [hubTexts, menuTexts, hurrayTexts],
   page: () => <AboutGameView />,
   binding: new AboutGameBinding(),
 };

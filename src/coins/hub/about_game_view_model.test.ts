@@ -12,7 +12,9 @@ import { installFakePlatform } from "../../testing/fake_platform";
 import { blankNavigator, stackOf } from "../../testing/launch_fixtures";
 import { settle } from "../../testing/screen_fixtures";
 import { CoinRewardKind } from "../coin_wallet";
-import { AboutGameViewModel, inviteText, LINK_COPIED, NATIVE_RELOAD_DELAY_MS } from "./about_game_view_model";
+import { AboutGameViewModel, inviteText, NATIVE_RELOAD_DELAY_MS } from "./about_game_view_model";
+
+const LINK_COPIED = "Link copied: paste it to invite a friend";
 
 const NOW = new Date(2024, 4, 17, 9, 30, 15, 250);
 const UNITS = {

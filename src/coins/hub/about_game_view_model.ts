@@ -31,19 +31,17 @@ import {
 } from "../coin_wallet";
 import { Celebration } from "../unlock/celebration";
 import { openHurrayDialog } from "../unlock/hurray_dialog";
+import { hubTexts } from "./hub_texts";
 import { openNotEnoughCoinsDialog } from "./not_enough_coins_dialog";
 
 /** Where the system has no share sheet, the invite goes to the clipboard and the player is told. */
-export const LINK_COPIED = "Link copied: paste it to invite a friend";
 
 /** From the terms screen's close to the native ad load that brings the slot back. */
 export const NATIVE_RELOAD_DELAY_MS = 1000;
 
 /** What the invite card shares: one text, lines separated by line breaks. */
 export function inviteText(moreGamesUrl: string): string {
-  return ["Can you beat my score? \u{1F93E}\u2642\uFE0F", "", "Try Now! \u{1F447} ", "", moreGamesUrl].join(
-    "\n",
-  );
+  return [hubTexts.t("shareChallenge"), "", hubTexts.t("shareTryNow"), "", moreGamesUrl].join("\n");
 }
 
 /** One hub rewarded request: the offer it pays for and the ad unit it loads. */
@@ -244,7 +242,7 @@ export class AboutGameViewModel extends ConsentAdsViewModel {
       platform.share
         .share(inviteText(settings.moreGamesUrl))
         .then((outcome) => {
-          if (outcome === "copied") AppUtils.showToast(LINK_COPIED, "bottom");
+          if (outcome === "copied") AppUtils.showToast(hubTexts.t("linkCopied"), "bottom");
         })
         .catch((error: unknown) => logger.error("hub: share failed", error));
     } catch (error) {

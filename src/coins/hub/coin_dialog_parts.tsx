@@ -30,9 +30,9 @@ export function CoinDialogText({
 }
 
 /** The round cross at the top right of the coin dialogs. */
-function CoinDialogClose({ onClose }: { onClose: () => void }) {
+function CoinDialogClose({ label, onClose }: { label: string; onClose: () => void }) {
   return (
-    <button type="button" class="coin-dialog__close" aria-label="Close" onClick={onClose}>
+    <button type="button" class="coin-dialog__close" aria-label={label} onClick={onClose}>
       <img
         src="images/cross.png"
         alt=""
@@ -57,6 +57,7 @@ export function CoinDialogFrame({
   bannerHeight,
   panel,
   panelPadding,
+  closeLabel,
   onClose,
   children,
   ...rest
@@ -67,6 +68,8 @@ export function CoinDialogFrame({
   bannerHeight?: number;
   panel: ComponentChildren;
   panelPadding: string;
+  /** The cross's name, in the dialog's language. */
+  closeLabel: string;
   onClose: () => void;
   children?: ComponentChildren;
   class: string;
@@ -102,7 +105,7 @@ export function CoinDialogFrame({
         >
           {panel}
         </div>
-        <CoinDialogClose onClose={onClose} />
+        <CoinDialogClose label={closeLabel} onClose={onClose} />
       </div>
       {children}
     </div>

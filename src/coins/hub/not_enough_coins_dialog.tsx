@@ -5,6 +5,8 @@ import { h, w } from "../../shell/screen_metrics";
 import { PleaseWaitOverlay } from "../../ui/please_wait_overlay";
 import { CoinDialogFrame, CoinDialogText } from "./coin_dialog_parts";
 import "./reward_panels.css";
+import { LabelledPicture } from "../../ui/painted_label";
+import { hubTexts } from "./hub_texts";
 
 /** What the dialog asks of the hub's controller. */
 export interface CoinsForVideo {
@@ -31,29 +33,30 @@ export function NotEnoughCoinsDialog({ vm, navigator }: { vm: CoinsForVideo; nav
             draggable={false}
             style={{ height: `${h(48)}px`, width: `${(h(48) * 84) / 76}px` }}
           />
-          <CoinDialogText size={28} text="You do not have" />
-          <CoinDialogText size={16} text="Coins to play" />
+          <CoinDialogText size={28} text={hubTexts.t("noCoinsTop")} />
+          <CoinDialogText size={16} text={hubTexts.t("noCoinsBottom")} />
         </>
       }
       panelPadding={`${h(48)}px ${w(20)}px ${h(26)}px`}
       panel={
         <>
-          <CoinDialogText size={16} text="Watch a video to get 1000 coins for free" />
+          <CoinDialogText size={16} text={hubTexts.t("coinsOffer")} />
           <button
             type="button"
             class="not-enough-coins__get"
             style={{ marginTop: `${h(16)}px`, lineHeight: 0 }}
             onClick={() => vm.getCoinsTap(entry)}
           >
-            <img
+            <LabelledPicture
               src="images/get_coins.png"
-              alt="Get coins"
-              draggable={false}
-              style={{ width: `${w(220)}px`, maxWidth: "100%", height: "auto" }}
+              label={hubTexts.t("getCoinsLabel")}
+              alt={hubTexts.t("getCoinsName")}
+              style={{ width: `${w(220)}px`, maxWidth: "100%", aspectRatio: "260 / 68" }}
             />
           </button>
         </>
       }
+      closeLabel={hubTexts.t("close")}
       onClose={close}
     >
       <PleaseWaitOverlay loading={vm.isLoading} />
@@ -63,7 +66,7 @@ export function NotEnoughCoinsDialog({ vm, navigator }: { vm: CoinsForVideo; nav
 
 export function openNotEnoughCoinsDialog(vm: CoinsForVideo, navigator: AppNavigator): Promise<unknown> {
   return navigator.showDialog(() => <NotEnoughCoinsDialog vm={vm} navigator={navigator} />, {
-    label: "You do not have coins to play",
+    label: hubTexts.t("noCoinsName"),
     barrierDismissible: false,
     backCloses: true,
   });

@@ -1,8 +1,11 @@
-import { imageSet, Picture } from "../../ui/picture";
+import { LabelledPicture, type LabelledPictureSrc } from "../../ui/painted_label";
+import { imageSet } from "../../ui/picture";
 import "./shiny_image_button.css";
 
 export interface ShinyImageButtonProps {
-  src: string;
+  src: LabelledPictureSrc;
+  /** The label lettered over the picture, in the player's language. */
+  lettering: string;
   /** The button's name for assistive technology and tests. */
   label: string;
   /** Displayed size in pixels (the pictures are drawn at 3x). */
@@ -15,6 +18,7 @@ export interface ShinyImageButtonProps {
 /** A picture as a button, with the sweeping white sheen the hub's play card and the unlock offer share. */
 export function ShinyImageButton({
   src,
+  lettering,
   label,
   width,
   height,
@@ -28,7 +32,12 @@ export function ShinyImageButton({
       style={{ width: `${width}px`, height: `${height}px` }}
       onClick={onClick}
     >
-      <Picture src={src} alt={label} width={width} height={height} draggable={false} />
+      <LabelledPicture
+        src={src}
+        label={lettering}
+        alt={label}
+        style={{ display: "block", width: "100%", height: "100%" }}
+      />
       <span class="shiny-button__sheen" style={{ "--sheen-mask": imageSet(src) }} aria-hidden="true" />
     </button>
   );

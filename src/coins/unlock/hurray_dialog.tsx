@@ -7,6 +7,7 @@ import { PleaseWaitOverlay } from "../../ui/please_wait_overlay";
 import { CoinDialogFrame, CoinDialogText } from "../hub/coin_dialog_parts";
 import type { Celebration } from "./celebration";
 import "../hub/reward_panels.css";
+import { hurrayTexts } from "./hurray_texts";
 
 export interface HurrayDialogProps {
   /** The credited amount as shown ("1000"). */
@@ -30,13 +31,13 @@ export function HurrayDialog({ amountText, loading, celebration, navigator }: Hu
       data-testid="hurray-dialog"
       bannerShare={0.62 / 0.84}
       bannerHeight={h(96)}
-      banner={<CoinDialogText size={36} text="Hurray" height={1.3} />}
+      banner={<CoinDialogText size={36} text={hurrayTexts.t("hurray")} height={1.3} />}
       panelPadding={`${h(44)}px ${w(16)}px ${h(22)}px`}
       panel={
         <>
-          <CoinDialogText size={28} text="You Got" />
+          <CoinDialogText size={28} text={hurrayTexts.t("youGot")} />
           <CoinDialogText size={61} text={amountText} height={1.1} extraClass="hurray-dialog__amount" />
-          <CoinDialogText size={17} text="Coins" />
+          <CoinDialogText size={17} text={hurrayTexts.t("coins")} />
           <img
             class="coin-dialog__picture"
             src="images/multicoins.png"
@@ -46,6 +47,7 @@ export function HurrayDialog({ amountText, loading, celebration, navigator }: Hu
           />
         </>
       }
+      closeLabel={hurrayTexts.t("close")}
       onClose={close}
     >
       <PleaseWaitOverlay loading={loading} />
@@ -56,7 +58,7 @@ export function HurrayDialog({ amountText, loading, celebration, navigator }: Hu
 /** Opens a "Hurray" dialog over the current screen; resolves when it has closed, however it closed. */
 export function openHurrayDialog(props: HurrayDialogProps): Promise<unknown> {
   return props.navigator.showDialog(() => <HurrayDialog {...props} />, {
-    label: "Hurray!",
+    label: hurrayTexts.t("hurrayName"),
     // The screen beneath is dimmed like under every dialog: its buttons must not look live.
     barrierDismissible: true,
     backCloses: true,

@@ -9,14 +9,14 @@ import { ShinyImageButton } from "../hub/shiny_image_button";
 import { UnlockFeaturesBinding } from "./unlock_features_binding";
 import { FEATURES, UnlockFeaturesViewModel } from "./unlock_features_view_model";
 import "./unlock_features_screen.css";
+import { hurrayTexts } from "./hurray_texts";
+import { unlockTexts } from "./unlock_texts";
 
-export const OFFER_TEXT = "Unlock all the exciting features of Kestrix for FREE!";
-export const WATCH_TEXT = "Watch a video ad to get 1000 coins!";
 const WHITE = "#FFFFFF";
 
 /** The three feature rows: a "- " mark and the feature. */
 function features() {
-  return FEATURES.map((feature) => (
+  return FEATURES.map((key) => unlockTexts.t(key)).map((feature) => (
     <div class="unlock__feature" key={feature}>
       <CustomText fontSize={sp(14)} text="- " color={WHITE} fontFamily="plumpfull-bold" />
       <CustomText fontSize={sp(14)} text={feature} color={WHITE} fontFamily="poppins-bold" />
@@ -37,7 +37,7 @@ function cardView(width: number) {
     >
       <CustomText
         fontSize={sp(25)}
-        text={OFFER_TEXT}
+        text={unlockTexts.t("offer")}
         color={WHITE}
         fontFamily="plumpfull-bold"
         textAlign="center"
@@ -68,7 +68,12 @@ export function UnlockFeaturesScreen() {
             style={{ padding: `${h(6)}px ${w(10)}px` }}
             onClick={() => vm.skip()}
           >
-            <CustomText fontSize={sp(20)} text="Skip" color={WHITE} fontFamily="plumpfull-bold" />
+            <CustomText
+              fontSize={sp(20)}
+              text={unlockTexts.t("skip")}
+              color={WHITE}
+              fontFamily="plumpfull-bold"
+            />
           </button>
         </div>
         <div class="unlock__split">
@@ -89,21 +94,27 @@ export function UnlockFeaturesScreen() {
                 borderRadius: `${r(24)}px`,
               }}
             >
-              <CustomText fontSize={sp(25)} text="Features:" color={WHITE} fontFamily="plumpfull-bold" />
+              <CustomText
+                fontSize={sp(25)}
+                text={unlockTexts.t("features")}
+                color={WHITE}
+                fontFamily="plumpfull-bold"
+              />
               {features()}
             </div>
           </div>
           <div class="unlock__offer">
             <CustomText
               fontSize={sp(14)}
-              text={WATCH_TEXT}
+              text={unlockTexts.t("watch")}
               color="rgba(255, 255, 255, 0.76)"
               fontFamily="plumpfull-bold"
               textAlign="center"
             />
             <ShinyImageButton
               src="images/1000coins.png"
-              label="Get 1000 coins"
+              lettering={unlockTexts.t("offerLabel")}
+              label={unlockTexts.t("offerName")}
               width={buttonWidth}
               height={(buttonWidth * 84) / 360}
               onClick={() => vm.offerTap()}
@@ -117,6 +128,7 @@ export function UnlockFeaturesScreen() {
 }
 
 export const unlockFeaturesPage: PageModule = {
+  texts: [unlockTexts, hurrayTexts],
   page: () => <UnlockFeaturesScreen />,
   binding: new UnlockFeaturesBinding(),
 };

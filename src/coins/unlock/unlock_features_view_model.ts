@@ -15,7 +15,8 @@ import { readCoinBalance, STANDARD_CREDIT, writeCoinBalance } from "../coin_wall
 import { Celebration } from "./celebration";
 import { openHurrayDialog } from "./hurray_dialog";
 
-export const FEATURES = ["Upgraded Ninja Moves", "Fun Game", "Daily Treats \u{1F381} "] as const;
+/** The offer's feature rows, as keys of its catalog. */
+export const FEATURES = ["feature1", "feature2", "feature3"] as const;
 
 /**
  * The unlock offer: 1000 coins for a rewarded ad, then the hub. Every way out of an ad that did not

@@ -1,6 +1,8 @@
+import { formatDate, regionName } from "../../language/formatting";
 import { element } from "../../platform/dom";
 import { takeBackAction } from "../../platform/native_back";
 import { openModal } from "../../shell/modal_layer";
+import { consentFormTexts } from "./consent_form_texts";
 import type { ConsentFormPresenter, FormChoice, FormContext } from "./consent_manager";
 import type { StoredDecision } from "./consent_storage";
 import "./consent_form.css";
@@ -22,26 +24,28 @@ const ICONS = {
     "M7 1h10a2 2 0 0 1 2 2v18a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V3a2 2 0 0 1 2-2Zm0 3v15h10V4H7Zm3 16h4v1h-4v-1Z",
 } as const;
 
-const PURPOSES: readonly { icon: keyof typeof ICONS; title: string; text: string }[] = [
+type FormText = Parameters<typeof consentFormTexts.t>[0];
+
+const PURPOSES: readonly { icon: keyof typeof ICONS; title: FormText; text: FormText }[] = [
   {
     icon: "target",
-    title: "Personalised ads",
-    text: "Ads chosen for you from your interests and how you use apps, using your device's advertising ID.",
+    title: "adsTitle",
+    text: "adsText",
   },
   {
     icon: "chart",
-    title: "Ad measurement",
-    text: "Counting which ads were shown to you and how well they worked.",
+    title: "measureTitle",
+    text: "measureText",
   },
   {
     icon: "analytics",
-    title: "App analytics",
-    text: "Understanding how the game is played, so that we can fix problems and improve it.",
+    title: "analyticsTitle",
+    text: "analyticsText",
   },
   {
     icon: "device",
-    title: "Storing and reading data on your device",
-    text: "Identifiers and similar technologies on this device, for the purposes above.",
+    title: "storageTitle",
+    text: "storageText",
   },
 ];
 
@@ -60,28 +64,21 @@ function icon(name: keyof typeof ICONS, className: string): SVGSVGElement {
 
 function countryName(code: string): string {
   if (!/^[A-Z]{2}$/.test(code)) return "";
-  try {
-    const name = new Intl.DisplayNames(["en"], { type: "region" }).of(code);
-    return name && name !== code ? `${name} (${code})` : code;
-  } catch {
-    return code;
-  }
+  const name = regionName(code);
+  return name !== code ? `${name} (${code})` : code;
 }
 
 function describeCurrent(current: StoredDecision | null): string {
-  if (!current) return "You have not made a choice yet.";
-  const date = new Date(current.decidedAt).toLocaleDateString("en-GB", {
-    day: "numeric",
-    month: "long",
-    year: "numeric",
-  });
-  return current.decision === "1" ? `You consented on ${date}.` : `You did not consent (${date}).`;
+  const t = consentFormTexts.t;
+  if (!current) return t("notYet");
+  const date = formatDate(new Date(current.decidedAt), { day: "numeric", month: "long", year: "numeric" });
+  return current.decision === "1" ? t("consentedOn", { date }) : t("refusedOn", { date });
 }
 
 interface FormContent {
   kind: "consent" | "privacy";
-  title: string;
-  intro: string;
+  title: FormText;
+  intro: FormText;
   context: FormContext;
   current?: StoredDecision | null;
 }
@@ -145,6 +142,7 @@ class FormPage {
 
   private build(): HTMLDivElement {
     const { form } = this;
+    const t = consentFormTexts.t;
     const root = element(document, "div", `kx-consent kx-consent--${form.kind}`);
     root.setAttribute("role", "dialog");
     root.setAttribute("aria-modal", "true");
@@ -154,30 +152,30 @@ class FormPage {
     const sheet = element(document, "div", "kx-consent__sheet");
     const header = element(document, "div", "kx-consent__header");
     const brand = element(document, "div", "kx-consent__brand");
-    brand.append(icon("shield", "kx-consent__shield"), element(document, "span", "", "Kestrix privacy"));
+    brand.append(icon("shield", "kx-consent__shield"), element(document, "span", "", t("brand")));
     header.appendChild(brand);
     if (form.kind === "privacy") {
-      const close = element(document, "button", "kx-consent__close", "Close");
+      const close = element(document, "button", "kx-consent__close", t("close"));
       close.type = "button";
       close.setAttribute("data-testid", "privacy-options-close");
-      close.setAttribute("aria-label", "Close and keep my current choice");
+      close.setAttribute("aria-label", t("closeName"));
       close.addEventListener("click", () => this.finish(null));
       header.appendChild(close);
     }
 
     const body = element(document, "div", "kx-consent__body");
-    const title = element(document, "h1", "kx-consent__title", form.title);
+    const title = element(document, "h1", "kx-consent__title", t(form.title));
     title.id = "kx-consent-title";
     title.tabIndex = -1;
-    body.append(title, element(document, "p", "kx-consent__intro", form.intro));
+    body.append(title, element(document, "p", "kx-consent__intro", t(form.intro)));
 
     const list = element(document, "ul", "kx-consent__purposes");
     for (const purpose of PURPOSES) {
       const item = element(document, "li", "kx-consent__purpose");
       const words = element(document, "div", "kx-consent__purpose-words");
       words.append(
-        element(document, "strong", "kx-consent__purpose-title", purpose.title),
-        element(document, "span", "kx-consent__purpose-text", purpose.text),
+        element(document, "strong", "kx-consent__purpose-title", t(purpose.title)),
+        element(document, "span", "kx-consent__purpose-text", t(purpose.text)),
       );
       item.append(icon(purpose.icon, "kx-consent__purpose-icon"), words);
       list.appendChild(item);
@@ -189,20 +187,12 @@ class FormPage {
       current.setAttribute("data-testid", "privacy-options-current");
       body.appendChild(current);
     }
-    body.appendChild(
-      element(
-        document,
-        "p",
-        "kx-consent__note",
-        "If you do not consent, Kestrix does not use your data for these purposes. You can change your " +
-          "choice at any time from the game's privacy settings.",
-      ),
-    );
+    body.appendChild(element(document, "p", "kx-consent__note", t("note")));
     const place = countryName(form.context.country);
-    if (place) body.appendChild(element(document, "p", "kx-consent__region", `Your region: ${place}`));
+    if (place) body.appendChild(element(document, "p", "kx-consent__region", t("region", { place })));
 
     const actions = element(document, "div", "kx-consent__actions");
-    actions.append(this.choiceButton("refuse", "Do not consent"), this.choiceButton("accept", "Consent"));
+    actions.append(this.choiceButton("refuse", t("refuse")), this.choiceButton("accept", t("accept")));
     sheet.append(header, body, actions);
     root.appendChild(sheet);
     return root;
@@ -222,15 +212,21 @@ class FormPage {
   }
 }
 
+/** The forms open in the player's language; texts that cannot come leave English, never no form. */
+function formTextsHere(): Promise<void> {
+  return consentFormTexts.ready().catch(() => undefined);
+}
+
 /** Draws the consent and privacy-options forms as pages of their own above the app. */
 export class DomConsentFormPresenter implements ConsentFormPresenter {
-  askForConsent(context: FormContext): Promise<FormChoice> {
+  async askForConsent(context: FormContext): Promise<FormChoice> {
+    await formTextsHere();
     return new Promise((resolve) => {
       new FormPage(
         {
           kind: "consent",
-          title: "Kestrix asks for your consent to use your personal data",
-          intro: "Kestrix and its advertising partners would like to use data from this device for:",
+          title: "consentTitle",
+          intro: "consentIntro",
           context,
         },
         // The consent form has no way out but its two buttons.
@@ -239,15 +235,16 @@ export class DomConsentFormPresenter implements ConsentFormPresenter {
     });
   }
 
-  reviewPrivacyOptions(
+  async reviewPrivacyOptions(
     context: FormContext & { current: StoredDecision | null },
   ): Promise<FormChoice | null> {
+    await formTextsHere();
     return new Promise((resolve) => {
       new FormPage(
         {
           kind: "privacy",
-          title: "Privacy options",
-          intro: "Choose whether Kestrix and its advertising partners may use data from this device for:",
+          title: "privacyTitle",
+          intro: "privacyIntro",
           context,
           current: context.current,
         },

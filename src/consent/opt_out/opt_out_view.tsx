@@ -6,13 +6,8 @@ import { registry } from "../../shell/service_registry";
 import { CustomText } from "../../ui/custom_text";
 import { heightSpacer } from "../../ui/spacers";
 import { OptOutBinding } from "./opt_out_binding";
-import { GLOBAL_PRIVACY_CONTROL_HONOURED, OptOutViewModel } from "./opt_out_view_model";
-
-export const OPT_OUT_TITLE = "Do not sell my personal information";
-export const OPT_OUT_TEXT_1 =
-  "We use device identifiers (like cookies, beacons, and IP addresses) to improve our app and customize your experience. This sharing of data may be defined as a sale under various data privacy laws and regulations.";
-export const OPT_OUT_TEXT_2 =
-  "You have the right to opt out of the sale of your personal information to third parties. Our Privacy Policy describes the right in detail.";
+import { optOutTexts } from "./opt_out_texts";
+import { OptOutViewModel } from "./opt_out_view_model";
 
 function Arrow({ size, color, direction }: { size: number; color: string; direction: "back" | "forward" }) {
   return (
@@ -57,7 +52,7 @@ export function OptOutView() {
         {heightSpacer(h(10))}
         <button
           type="button"
-          aria-label="Back"
+          aria-label={optOutTexts.t("back")}
           onClick={() => vm.back()}
           style={{ alignSelf: "flex-start", padding: "4px 4px 4px 0" }}
         >
@@ -71,17 +66,22 @@ export function OptOutView() {
         />
         {heightSpacer(h(18))}
         <div style={{ alignSelf: "stretch" }}>
-          <CustomText fontSize={sp(18)} text={OPT_OUT_TITLE} color="#FFFFFF" fontFamily="poppins-bold" />
+          <CustomText
+            fontSize={sp(18)}
+            text={optOutTexts.t("title")}
+            color="#FFFFFF"
+            fontFamily="poppins-bold"
+          />
           {heightSpacer(h(26))}
-          {bodyText(OPT_OUT_TEXT_1)}
+          {bodyText(optOutTexts.t("why"))}
           {heightSpacer(h(16))}
-          {bodyText(OPT_OUT_TEXT_2)}
+          {bodyText(optOutTexts.t("right"))}
           {vm.globalPrivacyControlHonoured && (
             <div role="status" data-testid="gpc-honoured">
               {heightSpacer(h(16))}
               <CustomText
                 fontSize={sp(14)}
-                text={GLOBAL_PRIVACY_CONTROL_HONOURED}
+                text={optOutTexts.t("gpcHonoured")}
                 color="#B9F6CA"
                 fontFamily="poppins-medium"
               />
@@ -91,7 +91,7 @@ export function OptOutView() {
         {heightSpacer(h(62))}
         <button
           type="button"
-          aria-label="OPT OUT"
+          aria-label={optOutTexts.t("optOut")}
           onClick={() => void vm.optOut()}
           style={{
             alignSelf: "stretch",
@@ -108,7 +108,7 @@ export function OptOutView() {
         >
           <CustomText
             fontSize={sp(18)}
-            text="OPT OUT"
+            text={optOutTexts.t("optOut")}
             color="#000000"
             fontFamily="poppins-bold"
             textAlign="center"
@@ -124,7 +124,7 @@ export function OptOutView() {
         <button type="button" onClick={() => vm.close()} style={{ padding: "6px 16px" }}>
           <CustomText
             fontSize={sp(18)}
-            text="Close"
+            text={optOutTexts.t("close")}
             color="#FFFFFF"
             fontFamily="poppins-bold"
             textAlign="center"
@@ -135,4 +135,8 @@ export function OptOutView() {
   );
 }
 
-export const optOutPage: PageModule = { page: () => <OptOutView />, binding: new OptOutBinding() };
+export const optOutPage: PageModule = {
+  page: () => <OptOutView />,
+  binding: new OptOutBinding(),
+  texts: [optOutTexts],
+};

@@ -8,7 +8,9 @@ import { registry } from "../../shell/service_registry";
 import { order, startProcess, TracingStorage } from "../../testing/consent_fixtures";
 import { blankNavigator, flush, stackOf } from "../../testing/launch_fixtures";
 import "../../analytics/firebase_analytics_service";
-import { OPTED_OUT_MESSAGE, OptOutViewModel } from "./opt_out_view_model";
+import { OptOutViewModel } from "./opt_out_view_model";
+
+const OPTED_OUT_MESSAGE = "You have been successfully opted out!";
 
 /** The entry screen is up in `group`; the opt-out screen is opened from it. */
 async function openOptOut(

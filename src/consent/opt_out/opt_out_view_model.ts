@@ -6,11 +6,7 @@ import { type AppNavigator, appNavigator, type RouteEntry } from "../../shell/na
 import { AppUtils, MessageType } from "../../ui/app_utils";
 import { currentPolicy } from "../current_tracking";
 import { globalPrivacyControlOn } from "../global_privacy_control";
-
-export const OPTED_OUT_MESSAGE = "You have been successfully opted out!";
-
-export const GLOBAL_PRIVACY_CONTROL_HONOURED =
-  "Your browser sends a Global Privacy Control signal, so you are already opted out of the sale and sharing of your personal information.";
+import { optOutTexts } from "./opt_out_texts";
 
 /** "Do not sell my personal information": records an opt-out and closes with true. */
 export class OptOutViewModel extends ConsentAdsViewModel {
@@ -48,7 +44,7 @@ export class OptOutViewModel extends ConsentAdsViewModel {
     } catch (error) {
       logger.error("opt-out: tracking not switched off", error);
     }
-    AppUtils.showToast(OPTED_OUT_MESSAGE, "bottom", MessageType.Success);
+    AppUtils.showToast(optOutTexts.t("optedOut"), "bottom", MessageType.Success);
     if (Utility.getAdId() !== "") {
       try {
         started.push(

@@ -7,6 +7,7 @@ import { type AppNavigator, appNavigator } from "../../shell/navigator";
 import { useBackHandler, useRouteEntry } from "../../shell/navigator_host";
 import { h, sp, w } from "../../shell/screen_metrics";
 import { CustomText } from "../../ui/custom_text";
+import { LanguagePicker } from "../../ui/language_picker";
 import { heightSpacer } from "../../ui/spacers";
 import { DocumentLink } from "../legal_links";
 import {
@@ -16,8 +17,7 @@ import {
   termsDataPreferencesShown,
 } from "./data_preferences";
 import "./terms_screen.css";
-
-export const MANAGE_DATA_PREFERENCES = "Manage your data preferences";
+import { menuTexts } from "./terms_texts";
 
 const ITEM_STYLE = {
   fontSize: `${sp(16)}px`,
@@ -63,30 +63,40 @@ export function TermsScreen({ navigator = appNavigator }: { navigator?: AppNavig
   return (
     <div class="screen terms">
       <div class="terms__bar">
-        <button type="button" class="terms__back" aria-label="Back" onClick={close}>
+        <button type="button" class="terms__back" aria-label={menuTexts.t("back")} onClick={close}>
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2Z" fill="#000" />
           </svg>
         </button>
-        <CustomText fontSize={sp(18)} text="Menu" color="#000000" fontFamily="poppins-bold" height={1.5} />
+        <CustomText
+          fontSize={sp(18)}
+          text={menuTexts.t("title")}
+          color="#000000"
+          fontFamily="poppins-bold"
+          height={1.5}
+        />
       </div>
       <div class="terms__list" style={{ padding: `${h(40)}px ${w(16)}px ${h(24)}px` }}>
-        {link(settings.menuTermsUrl, "Terms & Conditions")}
+        {link(settings.menuTermsUrl, menuTexts.t("terms"))}
         {heightSpacer(h(20))}
         <Rule />
         {heightSpacer(h(20))}
-        {link(settings.menuPrivacyPolicyUrl, "Privacy Policy")}
+        {link(settings.menuPrivacyPolicyUrl, menuTexts.t("privacy"))}
         {heightSpacer(h(20))}
         <Rule />
         {heightSpacer(h(20))}
-        {link(settings.menuCookiePolicyUrl, "Cookie Policy")}
+        {link(settings.menuCookiePolicyUrl, menuTexts.t("cookies"))}
+        {heightSpacer(h(20))}
+        <Rule />
+        {heightSpacer(h(20))}
+        <LanguagePicker word={menuTexts.t("language")} class="terms__item" style={ITEM_STYLE} />
         {heightSpacer(h(20))}
         {shown && (
           <>
             <Rule />
             {heightSpacer(h(20))}
             <button type="button" class="terms__item" onClick={onManage} style={ITEM_STYLE}>
-              <span style={{ textDecoration: "underline" }}>{MANAGE_DATA_PREFERENCES}</span>
+              <span style={{ textDecoration: "underline" }}>{menuTexts.t("manageData")}</span>
             </button>
           </>
         )}

@@ -17,9 +17,10 @@ import { QuestionScreenViewModel } from "./question_screen_view_model";
 import { QuestionTextPanel } from "./question_text_panel";
 import { ReadyToPlayDialog } from "./ready_to_play_dialog";
 import "./question_screen.css";
-
-export const CHALLENGE_TEXT = "Get set for a thrilling challenge at";
-export const BLADE_TEXT = "Are you ready to embrace the way of the blade?";
+import { legalTexts } from "../../consent/legal_texts";
+import { LabelledPicture } from "../../ui/painted_label";
+import { gameTexts } from "../play/game_texts";
+import { entryTexts } from "./entry_texts";
 
 /** The native ad card needs this much to show its head, body and button (its picture gives way below it). */
 const NATIVE_SLOT_MIN = 210;
@@ -58,7 +59,7 @@ export function QuestionScreen() {
           <div style={{ padding: `0 ${w(16)}px` }}>
             <CustomText
               fontSize={sp(28)}
-              text={CHALLENGE_TEXT}
+              text={entryTexts.t("challenge")}
               color="#FFFFFF"
               fontFamily="kanit-regular"
               textAlign="center"
@@ -75,7 +76,7 @@ export function QuestionScreen() {
           <div style={{ padding: `0 ${w(18)}px` }}>
             <CustomText
               fontSize={sp(12)}
-              text={BLADE_TEXT}
+              text={entryTexts.t("blade")}
               color="#FFFFFF"
               fontFamily="kanit-regular"
               textAlign="center"
@@ -88,7 +89,12 @@ export function QuestionScreen() {
               style={{ height: `${Math.max(screenHeight * 0.09, MIN_START_HEIGHT)}px` }}
               onClick={() => void QuestionScreen.watchNowDialog()}
             >
-              <Picture src="images/start_game_button.png" alt="Start" draggable={false} />
+              <LabelledPicture
+                src="images/start_game_button.png"
+                label={entryTexts.t("startLabel")}
+                alt={entryTexts.t("startName")}
+                style={{ display: "block", width: "100%", height: "100%" }}
+              />
             </button>
           </div>
           <div class="question-screen__info-slot" style={{ padding: `0 ${w(18)}px ${h(16)}px` }}>
@@ -104,12 +110,14 @@ export function QuestionScreen() {
 /** Opens the "Ready to play?" dialog; a tap outside it closes it. */
 QuestionScreen.watchNowDialog = (): Promise<unknown> =>
   appNavigator.showDialog(() => <ReadyToPlayDialog />, {
-    label: "Ready to play?",
+    label: entryTexts.t("readyTitle"),
     barrierDismissible: true,
     backCloses: true,
   });
 
 export const questionScreenPage: PageModule = {
+  // The entry starts a run: the run's texts come with the entry's.
+  texts: [entryTexts, legalTexts, gameTexts],
   page: () => <QuestionScreen />,
   binding: new QuestionScreenBinding(),
 };

@@ -12,11 +12,9 @@ import { logger } from "../../shell/logger";
 import { type AppNavigator, appNavigator } from "../../shell/navigator";
 import { h, screenSize, sp } from "../../shell/screen_metrics";
 import { CustomText } from "../../ui/custom_text";
+import { LabelledPicture } from "../../ui/painted_label";
 import { heightSpacer } from "../../ui/spacers";
-
-export const HOW_TO_PLAY_TITLE = "How to Play:";
-export const HOW_TO_PLAY_TEXT =
-  "Master the Art of the Blade:\nUnlock special abilities and power-ups to enhance your ninja prowess.\n\nExplore Dynamic Environments:\nNavigate through stunning landscapes, from serene cherry blossom gardens.\n\nFace Formidable Enemies:\nBattle a variety of enemies, from rival ninjas to mythical creatures. Climb the leaderboards and earn rewards for your ninja skills.\n\nStay tuned for exciting updates and new challenges.";
+import { entryTexts } from "./entry_texts";
 
 export interface QuestionTextPanelProps {
   /** The entry screen's controller: its privacy flags decide the entry and its actions run on it. */
@@ -45,15 +43,25 @@ export function QuestionTextPanel({ controller, navigator = appNavigator }: Ques
   return (
     <div class="question-text" style={{ textAlign: "left" }}>
       {heightSpacer(h(20))}
-      <CustomText fontSize={sp(20)} text={HOW_TO_PLAY_TITLE} color="#FFFFFF" fontFamily="kanit-regular" />
+      <CustomText
+        fontSize={sp(20)}
+        text={entryTexts.t("howToPlayTitle")}
+        color="#FFFFFF"
+        fontFamily="kanit-regular"
+      />
       {heightSpacer(h(10))}
-      <CustomText fontSize={sp(14)} text={HOW_TO_PLAY_TEXT} color="#FFFFFF" fontFamily="kanit-regular" />
+      <CustomText
+        fontSize={sp(14)}
+        text={entryTexts.t("howToPlay")}
+        color="#FFFFFF"
+        fontFamily="kanit-regular"
+      />
       {heightSpacer(h(20))}
       {shown && (
         <button
           type="button"
           class="question-text__manage"
-          aria-label="Manage preferences"
+          aria-label={entryTexts.t("manageName")}
           onClick={onTap}
           style={{
             display: "block",
@@ -62,10 +70,10 @@ export function QuestionTextPanel({ controller, navigator = appNavigator }: Ques
             lineHeight: 0,
           }}
         >
-          <img
+          <LabelledPicture
             src="images/manage_preference.png"
+            label={entryTexts.t("manageLabel")}
             alt=""
-            draggable={false}
             style={{ width: `${screenWidth}px`, height: `${(screenWidth * 64) / 390}px`, display: "block" }}
           />
         </button>

@@ -3,8 +3,10 @@ import { useRouteEntry } from "../../shell/navigator_host";
 import { h, screenSize, sp, w } from "../../shell/screen_metrics";
 import { registry } from "../../shell/service_registry";
 import { CustomText } from "../../ui/custom_text";
+import { LabelledPicture } from "../../ui/painted_label";
 import { Picture } from "../../ui/picture";
 import { PleaseWaitOverlay } from "../../ui/please_wait_overlay";
+import { entryTexts } from "./entry_texts";
 import { QuestionScreenViewModel } from "./question_screen_view_model";
 
 /** The "Ready to play?" panel: watch now plays the entry ad, then a run replaces this dialog. */
@@ -27,14 +29,14 @@ export function ReadyToPlayDialog() {
       <div class="ready-dialog__texts" style={{ padding: `${h(33)}px 10px ${h(40)}px 0` }}>
         <CustomText
           fontSize={sp(38)}
-          text="Ready to play?"
+          text={entryTexts.t("readyTitle")}
           color="#000000"
           fontFamily="barlow-regular"
           textAlign="center"
         />
         <CustomText
           fontSize={sp(11)}
-          text="Just watch an ad to start the game."
+          text={entryTexts.t("readyText")}
           color="#000000"
           fontFamily="poppins-regular"
           textAlign="center"
@@ -52,7 +54,12 @@ export function ReadyToPlayDialog() {
         style={{ width: `${boxWidth * (0.7 / 0.9)}px`, left: `${boxWidth * (42 / 351)}px`, bottom: "26px" }}
         onClick={() => vm.watchNow()}
       >
-        <Picture src="images/watch_now.png" alt="Watch now" draggable={false} />
+        <LabelledPicture
+          src="images/watch_now.png"
+          label={entryTexts.t("watchLabel")}
+          alt={entryTexts.t("watchName")}
+          style={{ display: "block", width: "100%" }}
+        />
       </button>
       <PleaseWaitOverlay loading={vm.isLoading} />
     </div>

@@ -9,9 +9,10 @@ import { TintedPattern } from "../../ui/tinted_pattern";
 import { YourScoreBinding } from "./your_score_binding";
 import { YourScoreViewModel } from "./your_score_view_model";
 import "./your_score_screen.css";
+import { LabelledPicture } from "../../ui/painted_label";
+import { gameTexts } from "../play/game_texts";
+import { scoreTexts } from "./score_texts";
 
-export const NEXT_MISSION_TEXT = "Tap to embark on the next mission and continue your ninja adventure!";
-export const WATCH_TO_PLAY_TEXT = "Watch a video ad to play the Kestrix game";
 const SCORE_BLUE = "#2D4FC7";
 
 /** A rounded arrow pointing left. */
@@ -49,7 +50,7 @@ export function YourScoreScreen() {
         {heightSpacer(gap(30))}
         <button
           class="your-score__back"
-          aria-label="Back"
+          aria-label={scoreTexts.t("back")}
           style={{ border: `${w(3)}px solid #FFFFFF`, borderRadius: `${r(26)}px`, padding: "8px" }}
           onClick={() => vm.onBackAd(false)}
         >
@@ -60,7 +61,7 @@ export function YourScoreScreen() {
             {heightSpacer(gap(landscape ? 0 : 20))}
             <CustomText
               fontSize={sp(45)}
-              text="GAME OVER"
+              text={scoreTexts.t("gameOver")}
               color="#FFFFFF"
               fontFamily="kanit-bold"
               textAlign="center"
@@ -71,7 +72,7 @@ export function YourScoreScreen() {
               <div class="your-score__card-texts">
                 <CustomText
                   fontSize={sp(37)}
-                  text="Your Score"
+                  text={scoreTexts.t("yourScore")}
                   color={SCORE_BLUE}
                   fontFamily="kanit-regular"
                   textAlign="center"
@@ -92,14 +93,14 @@ export function YourScoreScreen() {
             <div class="your-score__texts" style={{ padding: `${r(10)}px` }}>
               <CustomText
                 fontSize={sp(18)}
-                text={NEXT_MISSION_TEXT}
+                text={scoreTexts.t("nextMission")}
                 color="#FFFFFF"
                 fontFamily="kanit-regular"
                 textAlign="center"
               />
               <CustomText
                 fontSize={sp(18)}
-                text={WATCH_TO_PLAY_TEXT}
+                text={scoreTexts.t("watchToPlay")}
                 color="#FFFFFF"
                 fontFamily="kanit-regular"
                 textAlign="center"
@@ -107,7 +108,12 @@ export function YourScoreScreen() {
             </div>
             <div class="your-score__next">
               <button style={{ width: `${column * 0.7}px` }} onClick={() => vm.nextRun()}>
-                <img src="images/white_ad.png" alt="Play again" draggable={false} />
+                <LabelledPicture
+                  src="images/white_ad.png"
+                  label={scoreTexts.t("playAgainLabel")}
+                  alt={scoreTexts.t("playAgainName")}
+                  style={{ display: "block", width: "100%" }}
+                />
               </button>
             </div>
           </div>
@@ -125,6 +131,8 @@ YourScoreScreen.callEvents = (): void => registry.find(YourScoreViewModel).callE
 YourScoreScreen.onBackAd = (): void => registry.find(YourScoreViewModel).onBackAd(true);
 
 export const yourScorePage: PageModule = {
+  // "Play again" starts a run: its texts come along.
+  texts: [scoreTexts, gameTexts],
   page: () => <YourScoreScreen />,
   binding: new YourScoreBinding(),
 };

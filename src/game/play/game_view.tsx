@@ -17,6 +17,7 @@ import { stageFor, stageTransform } from "./game_stage";
 import { GameViewSession } from "./game_view_session";
 import { RotatePrompt } from "./rotate_prompt";
 import "./game_view.css";
+import { gameTexts } from "./game_texts";
 
 const NO_IMAGES: GameImages = { ninja: null, star: null, mountains: null };
 
@@ -152,7 +153,7 @@ export function GameView() {
     <div
       class="game-view"
       role="application"
-      aria-label="Kestrix run: tap, Space or Enter moves the ninja"
+      aria-label={gameTexts.t("runName")}
       data-stage={stage.rotated ? "rotated" : "landscape"}
       onPointerDown={(event) => {
         event.preventDefault();
@@ -167,12 +168,7 @@ export function GameView() {
           transform: stageTransform(stage, frame),
         }}
       >
-        <canvas
-          ref={canvasRef}
-          class="game-canvas"
-          role="img"
-          aria-label="The ninja, the stars and the mountains"
-        />
+        <canvas ref={canvasRef} class="game-canvas" role="img" aria-label={gameTexts.t("sceneName")} />
         <div ref={spritesRef} class="game-sprites" aria-hidden="true" />
         <PleaseWaitOverlay loading={session.adLoading} />
         <Counter score={session.score} stageWidth={stage.width} stageHeight={stage.height} />

@@ -2,6 +2,7 @@ import { useEffect, useRef } from "preact/hooks";
 import { trapFocus } from "../../shell/focus_trap";
 import { sp } from "../../shell/screen_metrics";
 import { CustomText } from "../../ui/custom_text";
+import { gameTexts } from "./game_texts";
 
 /** A phone turning from upright to sideways, drawn in the game's colours. */
 function TurningPhone() {
@@ -56,11 +57,11 @@ export function RotatePrompt({ onPlayAsIs }: { onPlayAsIs: () => void }) {
     >
       <TurningPhone />
       <h2 id="rotate-prompt-title" class="rotate-prompt__title" style={{ fontSize: `${sp(30)}px` }}>
-        Turn your phone
+        {gameTexts.t("turnTitle")}
       </h2>
       <CustomText
         fontSize={sp(16)}
-        text="Kestrix plays sideways: hold your phone in landscape."
+        text={gameTexts.t("turnText")}
         color="#FFFFFF"
         fontFamily="poppins-medium"
         textAlign="center"
@@ -71,7 +72,7 @@ export function RotatePrompt({ onPlayAsIs }: { onPlayAsIs: () => void }) {
         onClick={onPlayAsIs}
         style={{ fontSize: `${sp(16)}px` }}
       >
-        Play like this
+        {gameTexts.t("playAsIs")}
       </button>
     </div>
   );

@@ -11,6 +11,8 @@ export function createAdsNetworkStandIn(): AdsSdk {
     const [{ SimulatedAdsNetwork }, { createDomAdPresenter }] = await Promise.all([
       import("./ads/simulated_ads_network"),
       import("./ads/ad_overlay_view"),
+      // The overlay is drawn once, so its words must be here before the first ad.
+      import("./ads/test_ads_texts").then(({ testAdsTexts }) => testAdsTexts.ready().catch(() => undefined)),
     ]);
     return new SimulatedAdsNetwork({
       settings: () => sim,

@@ -10,6 +10,7 @@ import type {
   FullScreenFormat,
 } from "./ad_presenter";
 import { COUNTDOWN_TICK_MS } from "./test_ad_content";
+import { testAdsTexts } from "./test_ads_texts";
 
 /** Above every layer of the app, its dialogs and the dev panel. */
 export const AD_OVERLAY_Z_INDEX = 2_147_483_000;
@@ -20,11 +21,7 @@ const RING_RADIUS = 20;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 const SVG_NS = "http://www.w3.org/2000/svg";
 
-const FORMAT_NAMES: Record<FullScreenFormat, string> = {
-  interstitial: "Interstitial",
-  rewarded: "Rewarded",
-  appOpen: "App open",
-};
+const formatName = (format: FullScreenFormat): string => testAdsTexts.t(format);
 
 export const AD_OVERLAY_CSS = `
 .kx-test-ad {
@@ -142,20 +139,21 @@ export function countdownTexts(
   state: FullScreenAdState,
 ): { seconds: string; status: string; hint: string } {
   const seconds = Math.ceil(state.remainingMs / 1000);
+  const t = testAdsTexts.t;
   // The SDK's reward item (amount, type) is not what the app credits, so no amount is named.
   if (model.reward) {
-    if (state.rewardEarned) return { seconds: "✓", status: "Reward earned", hint: "Close the ad" };
+    if (state.rewardEarned) return { seconds: "✓", status: t("rewardEarned"), hint: t("closeTheAd") };
     return {
       seconds: String(seconds),
-      status: `Reward in ${seconds} s`,
-      hint: "Watch to the end to earn the reward. Closing now earns nothing.",
+      status: t("rewardIn", { seconds }),
+      hint: t("rewardHint"),
     };
   }
-  if (state.finished) return { seconds: "✓", status: "Ad complete", hint: "Close the ad to go on" };
+  if (state.finished) return { seconds: "✓", status: t("adComplete"), hint: t("closeToGoOn") };
   return {
     seconds: String(seconds),
-    status: `Ad ends in ${seconds} s`,
-    hint: "You can close this ad at any time",
+    status: t("adEndsIn", { seconds }),
+    hint: t("closeAnyTime"),
   };
 }
 
@@ -175,14 +173,14 @@ export function createDomAdPresenter(page?: Document): FullScreenAdPresenter {
       const root = element(doc, "div", "kx-test-ad");
       root.setAttribute("role", "dialog");
       root.setAttribute("aria-modal", "true");
-      root.setAttribute("aria-label", `Test Ad: ${FORMAT_NAMES[model.format]}`);
+      root.setAttribute("aria-label", testAdsTexts.t("dialogName", { format: formatName(model.format) }));
       root.dataset.format = model.format;
 
       const bar = element(doc, "div", "kx-test-ad__bar");
-      const badge = element(doc, "span", "kx-test-ad__badge", "Test Ad");
+      const badge = element(doc, "span", "kx-test-ad__badge", testAdsTexts.t("badge"));
       const close = element(doc, "button", "kx-test-ad__close");
       close.type = "button";
-      close.setAttribute("aria-label", "Close ad");
+      close.setAttribute("aria-label", testAdsTexts.t("closeAd"));
       close.appendChild(closeIcon(doc));
       close.addEventListener("click", () => controls.close());
       bar.append(badge, close);
@@ -194,17 +192,17 @@ export function createDomAdPresenter(page?: Document): FullScreenAdPresenter {
       image.alt = "";
       art.append(
         image,
-        element(doc, "span", "kx-test-ad__format", `${FORMAT_NAMES[model.format]} · test ad`),
+        element(
+          doc,
+          "span",
+          "kx-test-ad__format",
+          testAdsTexts.t("formatLine", { format: formatName(model.format) }),
+        ),
       );
 
       const content = element(doc, "div", "kx-test-ad__content");
       const title = element(doc, "h2", "kx-test-ad__title", "Space Escape");
-      const body = element(
-        doc,
-        "p",
-        "kx-test-ad__body",
-        "Dodge meteors, grab the stars and fly home. Served by the Kestrix test ads network.",
-      );
+      const body = element(doc, "p", "kx-test-ad__body", testAdsTexts.t("adBody"));
 
       const timer = element(doc, "div", "kx-test-ad__timer");
       timer.setAttribute("role", "timer");
@@ -226,7 +224,7 @@ export function createDomAdPresenter(page?: Document): FullScreenAdPresenter {
       texts.append(status, hint);
       timer.append(ring, texts);
 
-      const cta = element(doc, "button", "kx-test-ad__cta", "Learn more");
+      const cta = element(doc, "button", "kx-test-ad__cta", testAdsTexts.t("learnMore"));
       cta.type = "button";
       cta.addEventListener("click", () => controls.click());
       const unit = element(doc, "p", "kx-test-ad__unit", model.adUnitId);

@@ -80,12 +80,46 @@ const GLYPHS: Record<string, Glyph> = {
 export const LETTER_WEIGHT = 2.7;
 const TRACKING = 1.25;
 
+/** The accents the Latin languages put on a capital, drawn over (or under) a glyph `width` wide. */
+const MARKS: Record<string, (width: number) => string> = {
+  "\u0301": (w) => `M${w / 2 - 0.9},-1.7 L${w / 2 + 1.1},-3.7`,
+  "\u0300": (w) => `M${w / 2 + 0.9},-1.7 L${w / 2 - 1.1},-3.7`,
+  "\u0302": (w) => `M${w / 2 - 1.9},-1.7 L${w / 2},-3.5 L${w / 2 + 1.9},-1.7`,
+  "\u030C": (w) => `M${w / 2 - 1.9},-3.5 L${w / 2},-1.7 L${w / 2 + 1.9},-3.5`,
+  "\u0303": (w) =>
+    `M${w / 2 - 2.2},-2.2 Q${w / 2 - 1.1},-3.6 ${w / 2},-2.6 Q${w / 2 + 1.1},-1.6 ${w / 2 + 2.2},-3`,
+  "\u0308": (w) => `M${w / 2 - 1.9},-2.6 L${w / 2 - 1.9},-2.5 M${w / 2 + 1.9},-2.6 L${w / 2 + 1.9},-2.5`,
+  "\u030A": (w) =>
+    `M${w / 2},-1.6 Q${w / 2 + 1.2},-1.6 ${w / 2 + 1.2},-2.8 Q${w / 2 + 1.2},-4 ${w / 2},-4 ` +
+    `Q${w / 2 - 1.2},-4 ${w / 2 - 1.2},-2.8 Q${w / 2 - 1.2},-1.6 ${w / 2},-1.6 Z`,
+  "\u0306": (w) => `M${w / 2 - 1.9},-3.6 Q${w / 2},-0.8 ${w / 2 + 1.9},-3.6`,
+  "\u0307": (w) => `M${w / 2},-2.6 L${w / 2},-2.5`,
+  "\u0327": (w) => `M${w / 2},10.4 L${w / 2 + 0.7},12 L${w / 2 - 0.8},12.8`,
+  "\u0328": (w) => `M${w},10.2 Q${w - 1.6},11.6 ${w},12.8`,
+};
+
+/** A capital with its accents (É, Ñ, Ş, İ, Å …) from its base glyph; Ł carries its stroke. */
+function composedGlyph(char: string): Glyph | undefined {
+  if (char === "Ł") return { width: 5.5, d: "M0,0 L0,10 L5.5,10 M-1,6.9 L2.4,4.1" };
+  const [base, ...marks] = [...char.normalize("NFD")];
+  const glyph = base ? GLYPHS[base] : undefined;
+  if (!glyph || marks.length === 0) return undefined;
+  const drawn = marks.map((mark) => MARKS[mark]?.(glyph.width));
+  if (drawn.some((d) => d === undefined)) return undefined;
+  return { width: glyph.width, d: [glyph.d, ...drawn].join(" ") };
+}
+
+function findGlyph(char: string): Glyph | undefined {
+  const upper = char.toUpperCase();
+  return GLYPHS[upper] ?? composedGlyph(upper);
+}
+
 export function hasGlyph(char: string): boolean {
-  return char.toUpperCase() in GLYPHS;
+  return findGlyph(char) !== undefined;
 }
 
 function glyphOf(char: string): Glyph {
-  const glyph = GLYPHS[char.toUpperCase()];
+  const glyph = findGlyph(char);
   if (!glyph) throw new Error(`No glyph for "${char}"`);
   return glyph;
 }
@@ -116,6 +150,16 @@ export interface LetteringOptions {
   maxWidth?: number;
   align?: "middle" | "start";
   weight?: number;
+}
+
+/** Where a picture that leaves its label to the app has it drawn, in the picture's units. */
+export type LabelPlacement = Omit<LetteringOptions, "align" | "weight" | "shadow">;
+
+/** A picture's size and its label's placements: `lines[n - 1]` for a label of n lines. */
+export interface PaintedLabelLayout {
+  width: number;
+  height: number;
+  lines: LabelPlacement[][];
 }
 
 /** The glyph outlines of one line of text as a single path (glyph units, origin at the first glyph). */
