@@ -7,7 +7,7 @@ import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { adsAllowed } from "../../settings/app_state";
 import { Utility } from "../../settings/utility";
 import { type AppNavigator, appNavigator, type RouteEntry } from "../../shell/navigator";
-import { loadGameView } from "../play/game_view_loader";
+import { withGameView } from "../play/game_view_loader";
 import { runEntryConsentFollowUps } from "./entry_consent_follow_ups";
 
 export const ENTRY_AD_PAUSE_MS = 2000;
@@ -77,7 +77,7 @@ export class QuestionScreenViewModel extends ConsentAdsViewModel {
   /** Whatever the ad did: the top route (the dialog, or this screen once the dialog is closed) becomes a run. */
   startRun(): void {
     this.departure.run("QuestionScreen", () =>
-      loadGameView().then((gameViewPage) => this.navigator.replace(gameViewPage)),
+      withGameView((gameViewPage) => this.navigator.replace(gameViewPage)),
     );
   }
 }
