@@ -15,7 +15,7 @@ function citedPaths(text: string): string[] {
   );
 }
 
-/** Folders a build or a run makes (`dist-admin/`): named in .gitignore, so they exist once made. */
+/** Folders a build or a run makes (`dist-admin/`): named in .gitignore, so they and what they hold exist once made. */
 const MADE = new Set(
   readFileSync(".gitignore", "utf8")
     .split("\n")
@@ -25,7 +25,7 @@ const MADE = new Set(
 
 function exists(path: string, files: readonly string[]): boolean {
   const wanted = path.replace(/\/$/, "");
-  if (MADE.has(wanted)) return true;
+  if ([...MADE].some((made) => wanted === made || wanted.startsWith(`${made}/`))) return true;
   return files.some(
     (file) => file === wanted || file.endsWith(`/${wanted}`) || `/${file}`.includes(`/${wanted}/`),
   );
