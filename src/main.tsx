@@ -3,10 +3,11 @@ import { registerAdFactoryExample } from "./ads/native_ad/ad_factory_example";
 import { registerNativeAdViewModel } from "./ads/native_ad/native_ad_view_model";
 import { openRouteOnceLanded, takeDeepLink } from "./app/deep_link";
 import { MyApp, startNavigator } from "./app/my_app";
-import { BackendApi } from "./backend/backend_api";
+import { BackendApi, setInstallGroupSource } from "./backend/backend_api";
 import { credentialValues } from "./backend/backend_client";
 import { settings } from "./config/settings";
 import { createDeferredConsentChannel } from "./consent/component/deferred_consent_channel";
+import { consentModel } from "./consent/consent_model";
 import { setNativeAdControllerRegistration } from "./consent/native_ad_hook";
 import { publishServicePermissions } from "./consent/service_permissions_source";
 import { listenForPushTaps } from "./notifications/push_tap";
@@ -101,6 +102,7 @@ export async function main(): Promise<void> {
   // Live services follow what the group's policy and the stored decision allow.
   publishServicePermissions();
 
+  setInstallGroupSource(() => consentModel.groupName);
   registry.put(BackendApi, new BackendApi());
 
   // The device record is stored in the background; the launch does not wait for it.

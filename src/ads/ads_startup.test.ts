@@ -9,7 +9,7 @@ import { logger } from "../shell/logger";
 import { ScriptedAdsSdk } from "../testing/fake_ads";
 // Loaded here so the base's lazy lookup of the analytics service resolves at once under fake timers.
 import "../analytics/firebase_analytics_service";
-import { adsAllowed, currentGroup } from "../settings/app_state";
+import { consentModel } from "../consent/consent_model";
 import { order, startProcess } from "../testing/consent_fixtures";
 import { ATTRIBUTION_FOLLOW_UP_DELAY_MS, TRACKING_AUTHORIZATION_WAIT_S } from "./ads_startup";
 
@@ -62,8 +62,8 @@ function process(group: string, { adId = "gaid-7", optOut = false } = {}) {
   ads.initialize = async () => void trace.push("ads initialize");
   ads.updateRequestConfiguration = async (config) =>
     void trace.push(`ads test devices ${config.testDeviceIds}`);
-  currentGroup.value = group;
-  Utility.updateCountryCode("FR");
+  consentModel.adoptGroup(group);
+  Utility.box.write("country_code", "FR");
   if (optOut) fake.store.write("NON_PERSONALIZED", true);
   trace.length = 0;
   const stored = () => ({
@@ -115,7 +115,7 @@ describe("initializeMobileAds", () => {
         waitForTrackingAuthorizationWithTimeoutInterval: TRACKING_AUTHORIZATION_WAIT_S,
       },
     ]);
-    expect([adsAllowed.value, world.vm.canShowAds.value]).toEqual([true, true]);
+    expect([consentModel.adsAllowed.value, world.vm.canShowAds.value]).toEqual([true, true]);
   });
 
   it.each([
@@ -221,7 +221,7 @@ describe("initializeMobileAds when platform calls fail", () => {
     await vi.advanceTimersByTimeAsync(ATTRIBUTION_FOLLOW_UP_DELAY_MS);
     expect(error).toHaveBeenCalledWith("singular exception ", expect.any(Error));
     expect(world.trace).toContain("ads initialize");
-    expect(adsAllowed.value).toBe(true);
+    expect(consentModel.adsAllowed.value).toBe(true);
     // Nothing switches an SDK that never started.
     expect(singular(world.trace).filter((entry) => entry === "singular trackingOptIn")).toHaveLength(1);
   });
@@ -241,7 +241,7 @@ describe("initializeMobileAds when platform calls fail", () => {
     const world = process("group1");
     world.fake.ads = ads();
     await initialize(world);
-    expect(adsAllowed.value).toBe(true);
+    expect(consentModel.adsAllowed.value).toBe(true);
     expect(world.stored()).toMatchObject({ ad_id: "gaid-7", advId: "gaid-7", OS: "13" });
   });
 
@@ -267,6 +267,6 @@ describe("initializeMobileAds when platform calls fail", () => {
       consent_code: "1",
     });
     expect(world.upload.uploads).toEqual([]);
-    expect(adsAllowed.value).toBe(true);
+    expect(consentModel.adsAllowed.value).toBe(true);
   });
 });

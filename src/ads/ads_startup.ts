@@ -1,12 +1,12 @@
 import type { Signal } from "@preact/signals";
 import { settings } from "../config/settings";
 import { adsOffDecisions } from "../consent/ads_off";
+import { consentModel } from "../consent/consent_model";
 import { currentPolicy, currentTrackingState } from "../consent/current_tracking";
 import { applyTrackingToAttribution } from "../consent/tracking_switch";
 import type { AttributionConfig } from "../platform/attribution";
 import { firebaseApp } from "../platform/firebase_app";
 import { platform } from "../platform/platform";
-import { adsAllowed } from "../settings/app_state";
 import { Utility } from "../settings/utility";
 import { logger } from "../shell/logger";
 
@@ -111,7 +111,7 @@ export async function advertisingIdFollowUp(
 ): Promise<void> {
   Utility.updateAdId(advertisingId ?? "");
   if (!currentPolicy().consentPresumed) return;
-  Utility.updateConsentCode("1");
+  consentModel.presumeConsent();
   if (Utility.getAdId() === "") {
     logger.info("gaid not found");
     return;
@@ -159,9 +159,9 @@ export async function startMobileAds(vm: AdsStartupScreen): Promise<void> {
 
   // A refusal that came in while this ran wins over the start.
   if (decisionsAtStart === adsOffDecisions()) {
-    adsAllowed.value = true;
+    consentModel.allowAdsForProcess(true);
     vm.canShowAds.value = true;
-    Utility.updateCanShowAdStatus(true);
+    consentModel.rememberAdsShown(true);
   } else {
     logger.info("ads start-up: ads were turned off meanwhile and stay off");
   }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appAdServices } from "../ads/flows/ad_services";
+import { consentModel } from "../consent/consent_model";
 import { FirebaseNotInitializedError, firebaseApp } from "../platform/firebase_app";
 import { unavailable } from "../platform/unavailable";
 import { ConsentAdsViewModel } from "../screen/consent_ads_view_model";
-import { adsAllowed, currentGroup } from "../settings/app_state";
 import { Utility } from "../settings/utility";
 import { guarded } from "../shell/guarded";
 import { logger } from "../shell/logger";
@@ -17,7 +17,7 @@ async function withFirebase(
   group = "group1",
 ): Promise<ConsentWorld & { service: FirebaseAnalyticsService }> {
   const world = startProcess(storage);
-  currentGroup.value = group;
+  consentModel.adoptGroup(group);
   await firebaseApp.initializeApp();
   const service = registry.put(FirebaseAnalyticsService, new FirebaseAnalyticsService());
   world.trace.length = 0;
@@ -129,11 +129,11 @@ describe("the base controller's tracking switches", () => {
 describe("initializeMobileAds and initializeFirebase", () => {
   it("start Firebase, register the service and allow ads", async () => {
     const world = startProcess();
-    currentGroup.value = "group1";
+    consentModel.adoptGroup("group1");
     await world.vm.initializeMobileAds();
     await vi.advanceTimersByTimeAsync(0);
     expect(registry.isRegistered(FirebaseAnalyticsService)).toBe(true);
-    expect([adsAllowed.value, world.vm.canShowAds.value]).toEqual([true, true]);
+    expect([consentModel.adsAllowed.value, world.vm.canShowAds.value]).toEqual([true, true]);
     expect([Utility.getConShowAdStatus(), Utility.getVersionCode()]).toEqual([true, "1.0.0"]);
     expect(analyticsCalls()).toEqual(['setAnalyticsCollectionEnabled {"enabled":true}']);
   });
@@ -166,7 +166,7 @@ describe("initializeMobileAds and initializeFirebase", () => {
     world.fake.firebaseCore = unavailable("firebaseCore");
     const vm = new ConsentAdsViewModel();
     await expect(vm.initializeMobileAds()).resolves.toBeUndefined();
-    expect([adsAllowed.value, vm.canShowAds.value]).toEqual([true, true]);
+    expect([consentModel.adsAllowed.value, vm.canShowAds.value]).toEqual([true, true]);
     expect(registry.isRegistered(FirebaseAnalyticsService)).toBe(false);
   });
 });

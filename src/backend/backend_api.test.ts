@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { currentGroup } from "../settings/app_state";
+import { consentModel } from "../consent/consent_model";
 import { Utility } from "../settings/utility";
 import { registry } from "../shell/service_registry";
 import { type FakePlatform, installFakePlatform } from "../testing/fake_platform";
@@ -198,7 +198,7 @@ describe("uploadConsent", () => {
     ["group4", "1.0", "OPT_OUT"],
     ["group4", "", "OPT_OUT"],
   ])("in %s with consent code %j uploads %s", async (group, code, expected) => {
-    currentGroup.value = group;
+    consentModel.adoptGroup(group);
     const answer = await remote.uploadConsent("ad-1", "1.0.0", code, "DE");
     if (expected === null) {
       expect(answer).toBeUndefined();
@@ -213,7 +213,7 @@ describe("uploadConsent", () => {
   });
 
   it("passes a refused upload's answer back, and rejects one that got no answer", async () => {
-    currentGroup.value = "group3";
+    consentModel.adoptGroup("group3");
     const refused = await remote.uploadConsent("", "1.0.0", "1", "DE");
     expect(refused?.status).toBe(400);
     await expect(unreachable().remote.uploadConsent("ad-1", "1.0.0", "1", "DE")).rejects.toThrow(
@@ -224,7 +224,7 @@ describe("uploadConsent", () => {
 
 it("the three requests carry the same two headers, and screens reach them through the registry", async () => {
   installedIds();
-  currentGroup.value = "group4";
+  consentModel.adoptGroup("group4");
   registry.put(BackendApi, remote);
   await registry.find(BackendApi).trackOnce("Score_Submitted");
   await registry.find(BackendApi).fetchMinScore();

@@ -1,6 +1,5 @@
 import type { ConsentBody, MinScoreBody, TrackEventBody } from "../../contract/api_schema";
 import { policyFor, uploadsConsent } from "../consent/group_policy";
-import { currentGroup } from "../settings/app_state";
 import { readKey, writeKey } from "../settings/store_access";
 import { type StoreKey, StoreKeys } from "../settings/store_keys";
 import { Utility } from "../settings/utility";
@@ -33,6 +32,13 @@ export type ConsentUploadStatus = "OPT_IN" | "OPT_OUT";
 /** The stored consent code as the backend's body names it: only "1" is a consent. */
 export function uploadStatusFor(consentCode: string): ConsentUploadStatus {
   return consentCode === "1" ? "OPT_IN" : "OPT_OUT";
+}
+
+/** The install's ad group as the consent model holds it; `main.tsx` hands the reader in. */
+let installGroup: () => string = () => "";
+
+export function setInstallGroupSource(read: () => string): void {
+  installGroup = read;
 }
 
 export class BackendApi {
@@ -104,8 +110,8 @@ export class BackendApi {
     countryCode: string,
   ): Promise<BackendAnswer | undefined> {
     const consentStatus = uploadStatusFor(consentCode);
-    const decision = consentStatus === "OPT_IN" ? "1" : "0";
-    if (!uploadsConsent(policyFor(currentGroup.peek()), decision)) return undefined;
+    const decision = consentStatus === "OPT_IN" ? "given" : "refused";
+    if (!uploadsConsent(policyFor(installGroup()), decision)) return undefined;
     return this.client.post(CONSENT_PATH, {
       gaid,
       appVer,

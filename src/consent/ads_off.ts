@@ -1,6 +1,5 @@
 import type { Signal } from "@preact/signals";
-import { adsAllowed } from "../settings/app_state";
-import { Utility } from "../settings/utility";
+import { consentModel } from "./consent_model";
 
 /**
  * Counts the decisions that turned or kept ads off. An ads start-up that began before such a
@@ -21,6 +20,5 @@ export function withholdAds(): void {
 export function adsOff(vm: { readonly canShowAds: Signal<boolean> }): void {
   withholdAds();
   vm.canShowAds.value = false;
-  Utility.updateCanShowAdStatus(false);
-  adsAllowed.value = false;
+  consentModel.allowAds(false);
 }

@@ -64,16 +64,16 @@ const ALL_PURPOSES = [1, 2, 3, 4, 7, 9, 10];
 type Case = [group: string, decision: Decision, gpc: boolean, expected: Published];
 
 const cases: Case[] = [
-  ["group1", "1", false, NOTHING],
-  ["group1", "0", false, NOTHING],
-  ["group1", null, true, NOTHING],
-  ["group2", "1", false, { gppPublished: true, tcfPublished: false, optOuts: [2, 2, 2], gpc: false }],
-  ["group2", null, false, { gppPublished: true, tcfPublished: false, optOuts: [2, 2, 2], gpc: false }],
-  ["group2", "0", false, { gppPublished: true, tcfPublished: false, optOuts: [1, 1, 1], gpc: false }],
-  ["group2", "1", true, { gppPublished: true, tcfPublished: false, optOuts: [1, 1, 1], gpc: true }],
+  ["group1", "given", false, NOTHING],
+  ["group1", "refused", false, NOTHING],
+  ["group1", "not_asked", true, NOTHING],
+  ["group2", "given", false, { gppPublished: true, tcfPublished: false, optOuts: [2, 2, 2], gpc: false }],
+  ["group2", "not_asked", false, { gppPublished: true, tcfPublished: false, optOuts: [2, 2, 2], gpc: false }],
+  ["group2", "refused", false, { gppPublished: true, tcfPublished: false, optOuts: [1, 1, 1], gpc: false }],
+  ["group2", "given", true, { gppPublished: true, tcfPublished: false, optOuts: [1, 1, 1], gpc: true }],
   [
     "group3",
-    "1",
+    "given",
     false,
     {
       tcfPublished: true,
@@ -85,18 +85,18 @@ const cases: Case[] = [
   ],
   [
     "group3",
-    "0",
+    "refused",
     false,
     { tcfPublished: true, gppPublished: false, gdprApplies: true, purposes: [], vendorConsent: false },
   ],
   [
     "group3",
-    null,
+    "not_asked",
     true,
     { tcfPublished: true, gppPublished: false, gdprApplies: true, purposes: [], vendorConsent: false },
   ],
-  ["group4", "1", false, NOTHING],
-  ["group4", "0", false, NOTHING],
+  ["group4", "given", false, NOTHING],
+  ["group4", "refused", false, NOTHING],
 ];
 
 beforeEach(() => {
@@ -121,10 +121,10 @@ describe("the signals each group publishes", () => {
   });
 
   it("republishes a stored string on relaunch and answers its decision without asking", async () => {
-    const tcString = await new ConsentSignals(policyFor("group3"), SETTINGS, () => NOW).decided("1");
+    const tcString = await new ConsentSignals(policyFor("group3"), SETTINGS, () => NOW).decided("given");
     freshPage();
     const relaunch = new ConsentSignals(policyFor("group3"), SETTINGS, () => NOW);
-    expect(await relaunch.restore(tcString)).toBe("1");
+    expect(await relaunch.restore(tcString)).toBe("given");
     expect(readPage().vendorConsent).toBe(true);
     expect(relaunch.current().tcString).toBe(tcString);
   });
@@ -132,9 +132,9 @@ describe("the signals each group publishes", () => {
   it("republishes a withdrawal at once, to the listeners too", async () => {
     const signals = new ConsentSignals(policyFor("group3"), SETTINGS, () => NOW);
     await signals.formShown();
-    await signals.decided("1");
+    await signals.decided("given");
     const { answers } = call("__tcfapi", "addEventListener", 2, "collect");
-    await signals.decided("0");
+    await signals.decided("refused");
     expect(answers.map(([data]) => (data as { eventStatus: string }).eventStatus)).toEqual([
       "useractioncomplete",
       "useractioncomplete",
@@ -146,8 +146,8 @@ describe("the signals each group publishes", () => {
 
   it("publishes nothing and stays closed without a consent platform registration", async () => {
     const signals = new ConsentSignals(policyFor("group3"), null, () => NOW);
-    expect(await signals.decided("1")).toBe("");
-    expect(await signals.restore("anything")).toBeNull();
+    expect(await signals.decided("given")).toBe("");
+    expect(await signals.restore("anything")).toBe("not_asked");
     expect(readPage()).toEqual(NOTHING);
     expect(signals.current()).toEqual({ gdprApplies: true, tcString: "", gppString: null });
   });

@@ -1,6 +1,6 @@
 import type { AdRequestConsent } from "../platform/ads_sdk";
 import { logger } from "../shell/logger";
-import type { Decision, GroupPolicy } from "./group_policy";
+import { codeForDecision, type Decision, decisionFromCode, type GroupPolicy } from "./group_policy";
 import type { CmpSettings } from "./signals/cmp_settings";
 import type { GppPageApi } from "./signals/gpp_page_api";
 import { type GppSignals, loadConsentSignals, type TcfSignals } from "./signals/load_consent_signals";
@@ -43,16 +43,16 @@ export class ConsentSignals {
 
   /**
    * A launch with a stored TC string: publishes it again when it still holds and answers its
-   * decision; answers null (the form must ask) for none, a bad one or a group without TCF.
+   * decision; answers "not_asked" (the form must ask) for none, a bad one or a group without TCF.
    */
   async restore(storedTcString: string | null): Promise<Decision> {
     const code = await this.tcfReady();
-    if (!code || !this.tcf) return null;
+    if (!code || !this.tcf) return "not_asked";
     const stored = code.readStoredTcString(storedTcString, this.now());
-    if (!stored) return null;
+    if (!stored) return "not_asked";
     this.tcf.publish(stored.tcString);
     this.signals.tcString = stored.tcString;
-    return stored.decision;
+    return decisionFromCode(stored.decision);
   }
 
   /** The consent form is about to show (TCF groups). */
@@ -69,19 +69,24 @@ export class ConsentSignals {
     if (this.policy.signal === "tcf") {
       const code = await this.tcfReady();
       if (!code || !this.tcf) return "";
-      if (decision === null) {
+      if (decision === "not_asked") {
         this.tcf.noDecision();
         this.signals.tcString = "";
         return "";
       }
-      const tcString = code.encodeTcString(decision, this.settings as CmpSettings, this.now());
+      const tcString = code.encodeTcString(
+        codeForDecision(decision),
+        this.settings as CmpSettings,
+        this.now(),
+      );
       this.tcf.publish(tcString);
       this.signals.tcString = tcString;
       return tcString;
     }
     if (this.policy.signal === "gpp") {
       const gpp = await this.gppReady();
-      if (gpp) this.signals.gppString = gpp.publish({ optedOut: decision === "0", globalPrivacyControl });
+      if (gpp)
+        this.signals.gppString = gpp.publish({ optedOut: decision === "refused", globalPrivacyControl });
     }
     return "";
   }

@@ -9,7 +9,6 @@ import { ConsentManager, type FormChoice } from "./component/consent_manager";
 import { ConsentStorage } from "./component/consent_storage";
 // Loaded here so the base's lazy lookup of the service resolves at once under fake timers.
 import "../analytics/firebase_analytics_service";
-import { adsAllowed, currentGroup, privacyOptionsFlag } from "../settings/app_state";
 import {
   type ConsentWorld,
   loggedCalls,
@@ -19,6 +18,7 @@ import {
   startProcess,
   TracingStorage,
 } from "../testing/consent_fixtures";
+import { consentModel } from "./consent_model";
 
 const GROUPS = ["group1", "group2", "group3", "group4"] as const;
 
@@ -30,8 +30,8 @@ async function launched(
 ) {
   const world = startProcess(storage, { answers });
   Utility.updateAdId("gaid-1");
-  Utility.updateCountryCode("DE");
-  currentGroup.value = group;
+  Utility.box.write("country_code", "DE");
+  consentModel.adoptGroup(group);
   await world.vm.applyLaunchEligibilityRule(group);
   await vi.advanceTimersByTimeAsync(0);
   // From here on each ads start shows in the trace as "ads start", before its own steps.
@@ -49,7 +49,7 @@ async function launched(
 function state(world: ConsentWorld) {
   const stored = (key: string) => world.fake.store.read(key);
   return {
-    adsAllowed: adsAllowed.value,
+    adsAllowed: consentModel.adsAllowed.value,
     canShowAds: world.vm.canShowAds.value,
     show_ad: stored("show_ad"),
     consent_code: stored("consent_code"),
@@ -343,7 +343,7 @@ describe.each(GROUPS)("after a %s launch", (group) => {
   ] as const)("%s", (_name, method, rows) => {
     it.each(rows(launchOf(group)))("answer %s", async (_answer, row) => {
       const world = await launched(group, { [method]: row.answer });
-      if (row.storedCode !== undefined) Utility.updateConsentCode(row.storedCode);
+      if (row.storedCode !== undefined) Utility.box.write("consent_code", row.storedCode);
       world.trace.length = 0;
 
       await world.vm[method]();
@@ -378,10 +378,10 @@ describe("launch eligibility rule", () => {
     ["unexpected", 1, true, true],
   ] as const)("%s with saved_status %i and show_ad %j: ads on %s", async (group, saved, showAd, on) => {
     const world = startProcess();
-    if (saved) Utility.updateSavedStatus();
-    if (showAd !== null) Utility.updateCanShowAdStatus(showAd);
+    if (saved) Utility.box.write("saved_status", 1);
+    if (showAd !== null) Utility.box.write("show_ad", showAd);
     await world.vm.applyLaunchEligibilityRule(group);
-    expect([adsAllowed.value, world.vm.canShowAds.value]).toEqual([on, on]);
+    expect([consentModel.adsAllowed.value, world.vm.canShowAds.value]).toEqual([on, on]);
     expect(loggedCalls("firebase").length > 0).toBe(on);
     if (on) expect(world.fake.store.read("show_ad")).toBe(true);
   });
@@ -396,7 +396,7 @@ describe("a decision across restarts", () => {
 
     const next = startProcess(storage);
     await next.vm.applyLaunchEligibilityRule("group3");
-    expect(adsAllowed.value).toBe(true);
+    expect(consentModel.adsAllowed.value).toBe(true);
     expect(loggedCalls("firebase")).toEqual(['initializeApp {"alreadyInitialized":false}']);
     expect(next.trace.filter((entry) => entry.startsWith("ask"))).toEqual([]);
   });
@@ -408,7 +408,7 @@ describe("a decision across restarts", () => {
 
     const next = startProcess(storage);
     await next.vm.applyLaunchEligibilityRule("group3");
-    expect([adsAllowed.value, next.vm.canShowAds.value, next.vm.disableTracking()]).toEqual([
+    expect([consentModel.adsAllowed.value, next.vm.canShowAds.value, next.vm.disableTracking()]).toEqual([
       false,
       false,
       true,
@@ -423,7 +423,7 @@ describe("a decision across restarts", () => {
 
     const next = startProcess(storage);
     await next.vm.applyLaunchEligibilityRule("group3");
-    expect([adsAllowed.value, Utility.getSavedStatus(), next.vm.disableTracking()]).toEqual([
+    expect([consentModel.adsAllowed.value, Utility.getSavedStatus(), next.vm.disableTracking()]).toEqual([
       false,
       0,
       false,
@@ -464,7 +464,7 @@ describe("a decision across restarts", () => {
     await expect(next.fake.consentChannel.invokeMethod("getConsentStatus")).resolves.toBe("1");
 
     await next.vm.applyLaunchEligibilityRule("group3");
-    expect(adsAllowed.value).toBe(true);
+    expect(consentModel.adsAllowed.value).toBe(true);
     await next.vm.getConsentStatus();
     await vi.advanceTimersByTimeAsync(1000);
     expect(formsShown).toBe(1);
@@ -486,18 +486,24 @@ describe("privacy-options query", () => {
     [{ required: true }, false],
   ])("%j means required: %s", async (answer, required) => {
     const world = startProcess(undefined, { answers: { isPrivacyOptionsRequired: answer } });
-    privacyOptionsFlag.value = !required;
+    consentModel.setPrivacyOptionsRequired(!required);
     world.vm.privacyOptionsRequired.value = !required;
     await world.vm.isPrivacyOptionsRequired();
-    expect([privacyOptionsFlag.value, world.vm.privacyOptionsRequired.value]).toEqual([required, required]);
+    expect([consentModel.privacyOptionsRequired.value, world.vm.privacyOptionsRequired.value]).toEqual([
+      required,
+      required,
+    ]);
   });
 
   it("keeps the last state on a platform error", async () => {
     const world = startProcess(undefined, { answers: { isPrivacyOptionsRequired: PLATFORM_ERROR } });
-    privacyOptionsFlag.value = true;
+    consentModel.setPrivacyOptionsRequired(true);
     world.vm.privacyOptionsRequired.value = true;
     await world.vm.isPrivacyOptionsRequired();
-    expect([privacyOptionsFlag.value, world.vm.privacyOptionsRequired.value]).toEqual([true, true]);
+    expect([consentModel.privacyOptionsRequired.value, world.vm.privacyOptionsRequired.value]).toEqual([
+      true,
+      true,
+    ]);
   });
 });
 
@@ -507,22 +513,22 @@ describe("faults", () => {
     void world.vm.applyLaunchEligibilityRule("group1");
     await world.vm.getConsentStatus();
     await vi.advanceTimersByTimeAsync(1000);
-    expect([adsAllowed.value, world.vm.canShowAds.value, world.fake.store.read("show_ad")]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      consentModel.adsAllowed.value,
+      world.vm.canShowAds.value,
+      world.fake.store.read("show_ad"),
+    ]).toEqual([false, false, false]);
   });
 
   it("a call failure that is not the native side's own error ends the query, changing nothing but the checked flag", async () => {
     const world = startProcess(undefined, { consentChannel: new LocalMethodChannel("AD_CONSENT", {}) });
     await expect(world.vm.getConsentStatus()).rejects.toBeInstanceOf(MissingPluginError);
     // The screens that wait for the answer (the loading page) move on all the same.
-    expect([world.vm.consentChecked.value, adsAllowed.value, world.fake.store.read("saved_status")]).toEqual([
-      true,
-      false,
-      null,
-    ]);
+    expect([
+      world.vm.consentChecked.value,
+      consentModel.adsAllowed.value,
+      world.fake.store.read("saved_status"),
+    ]).toEqual([true, false, null]);
     await expect(world.vm.removeNativeAd()).resolves.toBeUndefined();
   });
 

@@ -1,11 +1,11 @@
 import type { Signal } from "@preact/signals";
 import { PlatformError } from "../platform/method_channel";
 import { platform } from "../platform/platform";
-import { adsAllowed, privacyOptionsFlag } from "../settings/app_state";
 import { Utility } from "../settings/utility";
 import { logger } from "../shell/logger";
 import { adsOff, withholdAds } from "./ads_off";
-import { policyFor } from "./group_policy";
+import { consentModel } from "./consent_model";
+import { type Decision, decisionFromCode, policyFor } from "./group_policy";
 import { platformAnswered, restoreSignals, tcfPlatformDecides } from "./launch_signals";
 import { registerNativeAdController } from "./native_ad_hook";
 
@@ -29,14 +29,9 @@ export interface ConsentScreen {
 /** The wait before the views are refreshed and the decision is uploaded. */
 export const CONSENT_FOLLOW_UP_DELAY_MS = 1000;
 
-export type ConsentAnswer = "given" | "refused" | "undecided";
-
-/** A consent text: "1…" given, "0…" refused; anything else, text or not, is no decision. */
-export function readConsentAnswer(answer: unknown): ConsentAnswer {
-  if (typeof answer !== "string") return "undecided";
-  if (answer.startsWith("1")) return "given";
-  if (answer.startsWith("0")) return "refused";
-  return "undecided";
+/** The channel's edge: a consent text, "1…" given, "0…" refused; anything else, text or not, is no decision. */
+export function readConsentAnswer(answer: unknown): Decision {
+  return decisionFromCode(answer);
 }
 
 /** Whether the answer's text form, lower-cased, is "true". */
@@ -122,7 +117,7 @@ function adsAndTrackingOn(vm: ConsentScreen, upload: boolean): Promise<void> {
 
 /** The consent component failed: the stored code decides; with none, the screens go on but tracking stays closed. */
 function fallBackToStoredCode(vm: ConsentScreen, queryPrivacyOptions: boolean): Promise<unknown> {
-  if (Utility.getConsentCode().startsWith("0")) {
+  if (decisionFromCode(Utility.getConsentCode()) === "refused") {
     adsOff(vm);
     const tracking = vm.resetSettings(true);
     return Promise.all([tracking, queryPrivacyOptions ? vm.isPrivacyOptionsRequired() : null]);
@@ -146,17 +141,15 @@ export async function runConsentQuery(vm: ConsentScreen): Promise<void> {
   const started: Promise<unknown>[] = [];
   switch (readConsentAnswer(outcome.answer)) {
     case "given":
-      Utility.updateSavedStatus();
-      Utility.updateConsentCode("1");
+      consentModel.answer("given");
       started.push(adsAndTrackingOn(vm, true));
       break;
     case "refused":
-      Utility.updateSavedStatus();
-      Utility.updateConsentCode("0");
+      consentModel.answer("refused");
       adsOff(vm);
       started.push(vm.resetSettings(true), uploadStoredConsent(vm));
       break;
-    case "undecided":
+    case "not_asked":
       // Nothing is saved, so the next launch asks again.
       adsOff(vm);
       started.push(vm.resetSettings(false), uploadStoredConsent(vm));
@@ -176,21 +169,19 @@ export async function runPrivacyReview(vm: ConsentScreen): Promise<void> {
   const started: Promise<unknown>[] = [];
   switch (readConsentAnswer(outcome.answer)) {
     case "given":
-      Utility.updateSavedStatus();
-      vm.canShowAds.value = true;
-      Utility.updateCanShowAdStatus(true);
-      adsAllowed.value = true;
-      Utility.updateConsentCode("1");
+      consentModel.review("given", () => {
+        vm.canShowAds.value = true;
+      });
       started.push(adsAndTrackingOn(vm, true));
       break;
     case "refused":
-      Utility.updateSavedStatus();
-      adsOff(vm);
-      started.push(vm.removeNativeAd(), vm.resetSettings(true));
-      Utility.updateConsentCode("0");
+      consentModel.review("refused", () => {
+        adsOff(vm);
+        started.push(vm.removeNativeAd(), vm.resetSettings(true));
+      });
       started.push(uploadStoredConsent(vm));
       break;
-    case "undecided":
+    case "not_asked":
       adsOff(vm);
       started.push(vm.removeNativeAd(), vm.resetSettings(true));
       break;
@@ -204,7 +195,7 @@ export async function queryPrivacyOptions(vm: ConsentScreen): Promise<void> {
   const outcome = await ask("isPrivacyOptionsRequired");
   if ("platformError" in outcome) return;
   const required = privacyOptionsRequiredBy(outcome.answer);
-  privacyOptionsFlag.value = required;
+  consentModel.setPrivacyOptionsRequired(required);
   vm.privacyOptionsRequired.value = required;
 }
 
@@ -216,12 +207,12 @@ export function applyLaunchRule(vm: ConsentScreen, group: string): Promise<void>
   void restoreSignals();
   if (policyFor(group).adsBeforeDecision) {
     vm.canShowAds.value = true;
-    adsAllowed.value = true;
+    consentModel.allowAdsForProcess(true);
     return vm.initializeMobileAds();
   }
-  const saved = Utility.getSavedStatus() !== 0 && Utility.getConShowAdStatus();
+  const saved = consentModel.savedAdsAllowed();
   vm.canShowAds.value = saved;
-  adsAllowed.value = saved;
+  consentModel.allowAdsForProcess(saved);
   if (saved) return vm.initializeMobileAds();
   withholdAds();
   return Promise.resolve();

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Utility } from "../settings/utility";
 // Loaded here so the base's lazy lookup of the analytics service resolves at once under fake timers.
 import "../analytics/firebase_analytics_service";
-import { adsAllowed, currentGroup } from "../settings/app_state";
 import { order, startProcess, TracingStorage } from "../testing/consent_fixtures";
 import { blankNavigator, flush, stackOf } from "../testing/launch_fixtures";
+import { consentModel } from "./consent_model";
 import { allowCookies, denyCookies } from "./cookie_consent";
 import { openCookieConsentSheet } from "./cookie_consent_sheet";
 
@@ -14,8 +14,8 @@ async function group4Launch(adId = "gaid-1") {
   // The ads start-up reads the advertising id from the device and stores it.
   world.fake.device.adId = adId;
   Utility.updateAdId(adId);
-  Utility.updateCountryCode("BR");
-  currentGroup.value = "group4";
+  Utility.box.write("country_code", "BR");
+  consentModel.adoptGroup("group4");
   await world.vm.applyLaunchEligibilityRule("group4");
   world.trace.length = 0;
   const close = () => world.trace.push("close");
@@ -38,7 +38,7 @@ describe("cookie sheet answers", () => {
     ).toMatchObject({ missing: null });
     expect(world.trace.indexOf("close")).toBeLessThan(world.trace.indexOf("native ad controller"));
     await started;
-    expect(adsAllowed.value).toBe(true);
+    expect(consentModel.adsAllowed.value).toBe(true);
     expect(world.upload.uploads).toEqual([]);
 
     world.trace.length = 0;
@@ -52,7 +52,7 @@ describe("cookie sheet answers", () => {
 
   it('"Deny" turns ads and tracking off, removes the native ad and uploads, then closes', async () => {
     const world = await group4Launch();
-    adsAllowed.value = true;
+    consentModel.allowAdsForProcess(true);
     world.vm.canShowAds.value = true;
     world.trace.length = 0;
 
@@ -72,7 +72,7 @@ describe("cookie sheet answers", () => {
         "close",
       ]),
     ).toMatchObject({ missing: null });
-    expect([adsAllowed.value, world.vm.disableTracking(), world.attribution.stopped]).toEqual([
+    expect([consentModel.adsAllowed.value, world.vm.disableTracking(), world.attribution.stopped]).toEqual([
       false,
       true,
       true,
@@ -92,7 +92,7 @@ describe("cookie sheet answers", () => {
     await denyCookies(world.vm, world.close);
     await allowing;
     await vi.advanceTimersByTimeAsync(1000);
-    expect([adsAllowed.value, world.vm.canShowAds.value, Utility.getConShowAdStatus()]).toEqual([
+    expect([consentModel.adsAllowed.value, world.vm.canShowAds.value, Utility.getConShowAdStatus()]).toEqual([
       false,
       false,
       false,

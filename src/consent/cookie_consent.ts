@@ -1,5 +1,5 @@
-import { Utility } from "../settings/utility";
 import { adsOff } from "./ads_off";
+import { consentModel } from "./consent_model";
 import {
   CONSENT_FOLLOW_UP_DELAY_MS,
   type ConsentScreen,
@@ -14,11 +14,10 @@ import { registerNativeAdController } from "./native_ad_hook";
 
 /** "Allow": consent given, ads start, the views rebuild a second later and the decision is uploaded. */
 export function allowCookies(vm: ConsentScreen, closeSheet: () => void): Promise<void> {
-  Utility.updateSavedStatus();
-  Utility.updateConsentCode("1");
+  consentModel.answer("given");
   const started = vm.initializeMobileAds();
   vm.canShowAds.value = true;
-  Utility.updateCanShowAdStatus(true);
+  consentModel.rememberAdsShown(true);
   closeSheet();
   registerNativeAdController();
   setTimeout(() => {
@@ -30,8 +29,7 @@ export function allowCookies(vm: ConsentScreen, closeSheet: () => void): Promise
 
 /** "Deny": consent refused, ads and tracking off, the native ad removed, the decision uploaded. */
 export async function denyCookies(vm: ConsentScreen, closeSheet: () => void): Promise<void> {
-  Utility.updateSavedStatus();
-  Utility.updateConsentCode("0");
+  consentModel.answer("refused");
   adsOff(vm);
   // `resetSettings` switches every tracking part off together, attribution included.
   const started = [vm.resetSettings(true), vm.removeNativeAd(), uploadStoredConsent(vm)];

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../analytics/firebase_analytics_service";
 import { appAdServices } from "../ads/flows/ad_services";
 import { settings } from "../config/settings";
-import { adsAllowed, currentGroup } from "../settings/app_state";
 import { Utility } from "../settings/utility";
 import { loggedCalls, PLATFORM_ERROR, type ScriptedAnswer, startProcess } from "../testing/consent_fixtures";
+import { consentModel } from "./consent_model";
 import { call, freshPage } from "./signals/signals_page.fixture";
 import { TCF_PLATFORM_TIMEOUT_MS } from "./signals/tcf_consent_source";
 
@@ -55,12 +55,12 @@ describe("group3's consent query, as the network and the tracking SDKs see it", 
     "%s",
     async (_name, answer, storedCode, adsRun, request, purposes, collects) => {
       const world = startProcess(undefined, { answers: { getConsentStatus: answer } });
-      currentGroup.value = "group3";
-      if (storedCode !== "") Utility.updateConsentCode(storedCode);
+      consentModel.adoptGroup("group3");
+      if (storedCode !== "") Utility.box.write("consent_code", storedCode);
       await world.vm.getConsentStatus();
       await settle();
 
-      expect(adsAllowed.value).toBe(adsRun);
+      expect(consentModel.adsAllowed.value).toBe(adsRun);
       const sent = appAdServices.adRequest();
       expect(sent).toMatchObject({ ...request, consent: { gdprApplies: true } });
       expect(purposesOf(sent.consent?.tcString)).toEqual(purposes);
@@ -110,7 +110,7 @@ describe("consent source = tcf: the page's own consent platform decides", () => 
     ["the vendor missing", { 1: true, 3: true, 4: true }, {}, "0"],
   ])("%s gives %s, without the app's form", async (_name, purposes, vendors, code) => {
     const world = startProcess();
-    currentGroup.value = "group3";
+    consentModel.adoptGroup("group3");
     pagePlatform({
       eventStatus: "useractioncomplete",
       tcString: "CQ-from-the-platform",
@@ -130,7 +130,7 @@ describe("consent source = tcf: the page's own consent platform decides", () => 
 
   it("a platform that stays silent is a platform error: the flow goes on, closed", async () => {
     const world = startProcess();
-    currentGroup.value = "group3";
+    consentModel.adoptGroup("group3");
     const query = world.vm.getConsentStatus();
     await vi.advanceTimersByTimeAsync(TCF_PLATFORM_TIMEOUT_MS);
     await query;
@@ -144,9 +144,9 @@ describe("consent source = tcf: the page's own consent platform decides", () => 
 describe("a relaunch in group3 with a kept TC string", () => {
   async function relaunch(kept: string): Promise<ReturnType<typeof startProcess>> {
     const world = startProcess();
-    currentGroup.value = "group3";
-    Utility.updateSavedStatus();
-    Utility.updateConsentCode("1");
+    consentModel.adoptGroup("group3");
+    Utility.box.write("saved_status", 1);
+    Utility.box.write("consent_code", "1");
     world.fake.store.write("tc_string", kept);
     await world.vm.applyLaunchEligibilityRule("group3");
     await settle();

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { LocalMethodChannel } from "../platform/method_channel";
-import { currentGroup } from "../settings/app_state";
 import {
   loggedCalls,
   PLATFORM_ERROR,
   scriptedConsentChannel,
   startProcess,
 } from "../testing/consent_fixtures";
+import { consentModel } from "./consent_model";
 import {
   detectAdGroup,
   GroupDetectionError,
@@ -48,7 +48,7 @@ describe("group detection", () => {
     expect([
       world.fake.store.read("country_code"),
       world.fake.store.read("groupApk"),
-      currentGroup.value,
+      consentModel.groupName,
     ]).toEqual(["BR", "group4", "group4"]);
   });
 });

@@ -1,9 +1,6 @@
 import { PlatformError } from "../platform/method_channel";
 import { platform } from "../platform/platform";
-import { currentGroup } from "../settings/app_state";
-import { writeKey } from "../settings/store_access";
-import { StoreKeys } from "../settings/store_keys";
-import { Utility } from "../settings/utility";
+import { consentModel } from "./consent_model";
 
 /** The install's ad group and country, as the consent component answered them. */
 export interface DetectedGroup {
@@ -56,9 +53,7 @@ export async function detectAdGroup(countryISO: string): Promise<DetectedGroup> 
   return parseDetectedCountry(answer);
 }
 
-/** Stores what detection found: "country_code", "groupApk" and the process's `currentGroup`. */
+/** Stores what detection found: "country_code", "groupApk" and the process's group (the consent model). */
 export function storeDetectedGroup(detected: DetectedGroup): void {
-  Utility.updateCountryCode(detected.countryCode);
-  writeKey(Utility.box, StoreKeys.groupApk, detected.group, true);
-  currentGroup.value = detected.group;
+  consentModel.detected(detected.group, detected.countryCode);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  codeForDecision,
   type Decision,
   decisionFromCode,
   effectiveDecision,
@@ -24,20 +25,20 @@ describe("trackingStateFor", () => {
   // What every part does, per group and decision: ads personalised, the extra, and whether
   // analytics and attribution collect.
   const rows: Row[] = [
-    ["group1", null, true, null, true],
-    ["group1", "1", true, null, true],
-    ["group1", "0", false, "rdp", false],
-    ["group2", null, true, null, true],
-    ["group2", "1", true, null, true],
-    ["group2", "0", false, "rdp", false],
-    ["group3", null, false, "npa", false],
-    ["group3", "1", true, null, true],
-    ["group3", "0", false, "npa", false],
-    ["group4", null, false, "npa", false],
-    ["group4", "1", false, "npa", true],
-    ["group4", "0", false, "npa", false],
-    ["", null, false, "npa", false],
-    ["group9", "1", false, "npa", false],
+    ["group1", "not_asked", true, null, true],
+    ["group1", "given", true, null, true],
+    ["group1", "refused", false, "rdp", false],
+    ["group2", "not_asked", true, null, true],
+    ["group2", "given", true, null, true],
+    ["group2", "refused", false, "rdp", false],
+    ["group3", "not_asked", false, "npa", false],
+    ["group3", "given", true, null, true],
+    ["group3", "refused", false, "npa", false],
+    ["group4", "not_asked", false, "npa", false],
+    ["group4", "given", false, "npa", true],
+    ["group4", "refused", false, "npa", false],
+    ["", "not_asked", false, "npa", false],
+    ["group9", "given", false, "npa", false],
   ];
 
   it.each(rows)("%s with decision %s", (group, decision, personalised, marker, tracking) => {
@@ -49,11 +50,11 @@ describe("trackingStateFor", () => {
 
   it("keeps crash reports off in the opt-in regions until consent, and on in the others", () => {
     for (const group of ["group3", "group4"]) {
-      expect(trackingStateFor(policyFor(group), null).crashReporting).toBe(false);
-      expect(trackingStateFor(policyFor(group), "0").crashReporting).toBe(false);
-      expect(trackingStateFor(policyFor(group), "1").crashReporting).toBe(true);
+      expect(trackingStateFor(policyFor(group), "not_asked").crashReporting).toBe(false);
+      expect(trackingStateFor(policyFor(group), "refused").crashReporting).toBe(false);
+      expect(trackingStateFor(policyFor(group), "given").crashReporting).toBe(true);
     }
-    expect(trackingStateFor(policyFor("group2"), "0").crashReporting).toBe(true);
+    expect(trackingStateFor(policyFor("group2"), "refused").crashReporting).toBe(true);
   });
 
   it("fails closed for a group it does not know", () => {
@@ -67,8 +68,8 @@ describe("trackingStateFor", () => {
   });
 
   it("hands out copies, so a caller cannot change the table", () => {
-    trackingStateFor(GROUP_POLICIES.group1, "1").adRequest.personalised = false;
-    expect(trackingStateFor(GROUP_POLICIES.group1, "1").adRequest.personalised).toBe(true);
+    trackingStateFor(GROUP_POLICIES.group1, "given").adRequest.personalised = false;
+    expect(trackingStateFor(GROUP_POLICIES.group1, "given").adRequest.personalised).toBe(true);
   });
 });
 
@@ -84,27 +85,33 @@ describe("the rules around the decision", () => {
 
   it("reads stored consent codes; anything but 1… and 0… is no decision", () => {
     expect(["1", "10", "0", "01", "", "yes", null, 1].map(decisionFromCode)).toEqual([
-      "1",
-      "1",
-      "0",
-      "0",
-      null,
-      null,
-      null,
-      null,
+      "given",
+      "given",
+      "refused",
+      "refused",
+      "not_asked",
+      "not_asked",
+      "not_asked",
+      "not_asked",
     ]);
   });
 
+  it("keeps each decision as the code that reads back as it", () => {
+    const decisions: Decision[] = ["given", "refused", "not_asked"];
+    expect(decisions.map(codeForDecision)).toEqual(["1", "0", ""]);
+    expect(decisions.map((d) => decisionFromCode(codeForDecision(d)))).toEqual(decisions);
+  });
+
   it("counts Global Privacy Control as an opt-out in group2 only", () => {
-    expect(effectiveDecision(GROUP_POLICIES.group2, "1", true)).toBe("0");
-    expect(effectiveDecision(GROUP_POLICIES.group2, null, true)).toBe("0");
-    expect(effectiveDecision(GROUP_POLICIES.group2, "1", false)).toBe("1");
-    expect(effectiveDecision(GROUP_POLICIES.group1, "1", true)).toBe("1");
-    expect(effectiveDecision(GROUP_POLICIES.group3, null, true)).toBeNull();
+    expect(effectiveDecision(GROUP_POLICIES.group2, "given", true)).toBe("refused");
+    expect(effectiveDecision(GROUP_POLICIES.group2, "not_asked", true)).toBe("refused");
+    expect(effectiveDecision(GROUP_POLICIES.group2, "given", false)).toBe("given");
+    expect(effectiveDecision(GROUP_POLICIES.group1, "given", true)).toBe("given");
+    expect(effectiveDecision(GROUP_POLICIES.group3, "not_asked", true)).toBe("not_asked");
   });
 
   it("uploads the decision: never in group1, only an opt-out in group2, always in the opt-in regions", () => {
-    const decisions: Decision[] = ["1", "0", null];
+    const decisions: Decision[] = ["given", "refused", "not_asked"];
     expect(decisions.map((d) => uploadsConsent(GROUP_POLICIES.group1, d))).toEqual([false, false, false]);
     expect(decisions.map((d) => uploadsConsent(GROUP_POLICIES.group2, d))).toEqual([false, true, true]);
     expect(decisions.map((d) => uploadsConsent(GROUP_POLICIES.group3, d))).toEqual([true, true, true]);

@@ -2,8 +2,8 @@
 // instead of comparing group names, and switches tracking through `trackingStateFor`, so that no
 // path can turn one part on and forget another.
 //
-// A decision is the stored consent code: "1" given, "0" refused (or opted out), null while none
-// exists. Where none exists the app fails closed: ads that run are non-personalised and nothing
+// A decision is given, refused (or opted out), or not asked while none exists (the store keeps it
+// as the consent code "1", "0" or "": the consent model converts at the store's edge). Where none exists the app fails closed: ads that run are non-personalised and nothing
 // sends personal data, unless the group's law lets the app start without asking (group1, group2).
 
 /** The four ad groups the consent component answers. */
@@ -11,7 +11,8 @@ export const AD_GROUPS = ["group1", "group2", "group3", "group4"] as const;
 
 export type AdGroup = (typeof AD_GROUPS)[number];
 
-export type Decision = "1" | "0" | null;
+/** The one consent decision the whole app acts on. */
+export type Decision = "given" | "refused" | "not_asked";
 
 /** How the group is asked. */
 export type ConsentUi =
@@ -202,12 +203,19 @@ export function policyFor(group: string): GroupPolicy {
   return isAdGroup(group) ? GROUP_POLICIES[group] : UNKNOWN_GROUP_POLICY;
 }
 
-/** A stored consent code: "1…" given, "0…" refused, anything else none. */
+/** The store's edge: a stored consent code, "1…" given, "0…" refused, anything else not asked. */
 export function decisionFromCode(code: unknown): Decision {
-  if (typeof code !== "string") return null;
-  if (code.startsWith("1")) return "1";
-  if (code.startsWith("0")) return "0";
-  return null;
+  if (typeof code !== "string") return "not_asked";
+  if (code.startsWith("1")) return "given";
+  if (code.startsWith("0")) return "refused";
+  return "not_asked";
+}
+
+/** The store's edge the other way: the consent code a decision is kept as. */
+export function codeForDecision<D extends Decision>(
+  decision: D,
+): D extends "given" ? "1" : D extends "refused" ? "0" : "" {
+  return (decision === "given" ? "1" : decision === "refused" ? "0" : "") as never;
 }
 
 /** The decision the group acts on: a Global Privacy Control signal is an opt-out where the group honours it. */
@@ -216,7 +224,7 @@ export function effectiveDecision(
   decision: Decision,
   globalPrivacyControl: boolean,
 ): Decision {
-  if (globalPrivacyControl && policy.honoursGlobalPrivacyControl) return "0";
+  if (globalPrivacyControl && policy.honoursGlobalPrivacyControl) return "refused";
   return decision;
 }
 
@@ -231,8 +239,8 @@ export interface TrackingState {
 }
 
 function pick<T>(values: ByDecision<T>, decision: Decision): T {
-  if (decision === "1") return values.given;
-  if (decision === "0") return values.refused;
+  if (decision === "given") return values.given;
+  if (decision === "refused") return values.refused;
   return values.none;
 }
 
@@ -248,12 +256,12 @@ export function trackingStateFor(policy: GroupPolicy, decision: Decision): Track
 }
 
 /** Nothing personalised, nothing collected: what any part falls back to when it cannot tell. */
-export const FAIL_CLOSED: TrackingState = trackingStateFor(UNKNOWN_GROUP_POLICY, null);
+export const FAIL_CLOSED: TrackingState = trackingStateFor(UNKNOWN_GROUP_POLICY, "not_asked");
 
 /** Whether the decision is uploaded to the backend (group1 never; group2 only an opt-out). */
 export function uploadsConsent(policy: GroupPolicy, decision: Decision): boolean {
   if (policy.consentUpload === "never") return false;
-  if (policy.consentUpload === "when-refused") return decision !== "1";
+  if (policy.consentUpload === "when-refused") return decision !== "given";
   return true;
 }
 

@@ -1,10 +1,10 @@
 import { settings } from "../config/settings";
 import type { AdRequestConsent } from "../platform/ads_sdk";
-import { currentGroup } from "../settings/app_state";
 import { readKey, writeKey } from "../settings/store_access";
 import { StoreKeys } from "../settings/store_keys";
 import { Utility } from "../settings/utility";
 import { logger } from "../shell/logger";
+import { consentModel } from "./consent_model";
 import type { ConsentSignals } from "./consent_signals";
 import { currentDecision, currentPolicy } from "./current_tracking";
 import { globalPrivacyControlOn } from "./global_privacy_control";
@@ -27,7 +27,7 @@ export function tcfPlatformDecides(): boolean {
 }
 
 function launchSignals(): Promise<ConsentSignals | null> {
-  const group = currentGroup.peek();
+  const group = consentModel.groupName;
   if (launch?.group === group) return launch.signals;
   const policy = policyFor(group);
   if (policy.signal === "none" || tcfPlatformDecides()) {
@@ -81,10 +81,10 @@ export async function restoreSignals(): Promise<void> {
       await publishDecision();
       return;
     }
-    if ((await signals.restore(kept)) !== null) return;
+    if ((await signals.restore(kept)) !== "not_asked") return;
     writeKey(Utility.box, StoreKeys.tcString, "", true);
-    if (Utility.getConsentCode() !== "") Utility.updateConsentCode("");
-    await publishDecision(null);
+    consentModel.forget();
+    await publishDecision("not_asked");
   } catch (error) {
     logger.error("consent signals: the kept decision was not published", error);
   }
@@ -101,7 +101,7 @@ export function adRequestConsent(): AdRequestConsent {
   if (tcfPlatformDecides()) {
     return { gdprApplies: policy.gdprApplies, tcString: platformTcString, gppString: null };
   }
-  const ready = launch?.group === currentGroup.peek() ? launch.ready : null;
+  const ready = launch?.group === consentModel.groupName ? launch.ready : null;
   return (
     ready?.current() ?? {
       gdprApplies: policy.gdprApplies,

@@ -4,9 +4,7 @@ import {
   type ServicePermissions,
   servicePermissions,
 } from "../platform/service_permissions";
-import { currentGroup } from "../settings/app_state";
-import { Utility } from "../settings/utility";
-import { currentDecision } from "./current_tracking";
+import { consentModel } from "./consent_model";
 import { type Decision, effectiveDecision, policyFor, trackingStateFor } from "./group_policy";
 
 /**
@@ -22,9 +20,10 @@ export function permissionsFor(
   const policy = policyFor(group);
   const effective = effectiveDecision(policy, decision, globalPrivacyControl);
   const state = trackingStateFor(policy, effective);
-  const ads = effective === "1" || (effective === null ? policy.adsBeforeDecision : policy.adsAfterRefusal);
+  const ads =
+    effective === "given" || (effective === "not_asked" ? policy.adsBeforeDecision : policy.adsAfterRefusal);
   return {
-    decided: policy.group !== null && (effective !== null || policy.adsBeforeDecision),
+    decided: policy.group !== null && (effective !== "not_asked" || policy.adsBeforeDecision),
     ads,
     personalisedAds: ads && state.adRequest.personalised,
     analytics: state.analytics,
@@ -35,7 +34,7 @@ export function permissionsFor(
 
 /** Publishes what the stored decision (the one every tracking part acts on) allows now. */
 export function refreshServicePermissions(feed: PermissionsFeed = servicePermissions): void {
-  feed.publish(permissionsFor(currentGroup.peek(), currentDecision(), false));
+  feed.publish(permissionsFor(consentModel.groupName, consentModel.current(), false));
 }
 
 /**
@@ -44,10 +43,9 @@ export function refreshServicePermissions(feed: PermissionsFeed = servicePermiss
  */
 export function publishServicePermissions(feed: PermissionsFeed = servicePermissions): () => void {
   return effect(() => {
-    void currentGroup.value;
-    // The mirror tells that the code changed. It changes just before the store is written, so the
-    // store (which holds the code also before anything read it) is read once the write is done.
-    void Utility.consentCode.value;
+    void consentModel.group.value;
+    // The model's decision tells that the code changed; the store is read again once the write is done.
+    void consentModel.decision.value;
     queueMicrotask(() => refreshServicePermissions(feed));
   });
 }

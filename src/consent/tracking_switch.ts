@@ -1,10 +1,10 @@
 import { firebaseApp } from "../platform/firebase_app";
 import type { KeyValueStore } from "../platform/key_value_store";
 import { platform } from "../platform/platform";
-import { readKey, writeKey } from "../settings/store_access";
+import { readKey } from "../settings/store_access";
 import { StoreKeys } from "../settings/store_keys";
 import { logger } from "../shell/logger";
-import { currentDecision, currentPolicy } from "./current_tracking";
+import { consentModel } from "./consent_model";
 import { type TrackingState, trackingStateFor } from "./group_policy";
 import { publishDecision } from "./launch_signals";
 import { refreshServicePermissions } from "./service_permissions_source";
@@ -35,10 +35,9 @@ export async function storeTrackingSwitch(
   parts: TrackingParts,
 ): Promise<void> {
   try {
-    writeKey(store, StoreKeys.nonPersonalized, off, true);
-    writeKey(store, StoreKeys.dontShowOptOutButton, true, true);
-    const decision = currentDecision(store);
-    const state = trackingStateFor(currentPolicy(), decision);
+    consentModel.switchTracking(off, store);
+    const decision = consentModel.current(store);
+    const state = trackingStateFor(consentModel.policy.peek(), decision);
     // The signal goes out at once; ad requests read it when they are built.
     const published = publishDecision(decision);
     refreshServicePermissions();

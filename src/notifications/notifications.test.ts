@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { wallClockIn } from "../../contract/wall_clock";
+import { consentModel } from "../consent/consent_model";
 import englishReminders from "../language/catalogs/reminders/en.json";
 import { MemoryStorage } from "../platform/key_value_store";
 import type { NotificationContent, NotificationSurface } from "../platform/local_notifications";
@@ -9,7 +10,6 @@ import { createFirebaseStandIns } from "../platform/stand_ins/firebase_stand_ins
 import { createMessaging, type MessagingStandIn } from "../platform/stand_ins/messaging_stand_in";
 import { platformLog } from "../platform/stand_ins/platform_log";
 import { ConsentAdsViewModel } from "../screen/consent_ads_view_model";
-import { currentGroup } from "../settings/app_state";
 import { Utility } from "../settings/utility";
 import { Routes } from "../shell/app_routes";
 import { appNavigator } from "../shell/navigator";
@@ -133,7 +133,7 @@ describe("the first-start reminders", () => {
     "in %s with consent code %j still switch crash reporting (%s) and take opened-app messages when they were scheduled before",
     async (group, code, collects) => {
       const { fake, messaging } = await startProcess();
-      currentGroup.value = group;
+      consentModel.adoptGroup(group);
       if (code !== "") fake.store.write("consent_code", code);
       fake.store.write("firstInstall", true);
       const errors = new EventTarget();

@@ -46,20 +46,6 @@ describe("Utility", () => {
 
   it.each([
     [
-      "country_code",
-      () => Utility.updateCountryCode("de"),
-      () => Utility.getCountryCode(),
-      "DE",
-      Utility.countryCode,
-    ],
-    [
-      "consent_code",
-      () => Utility.updateConsentCode("1"),
-      () => Utility.getConsentCode(),
-      "1",
-      Utility.consentCode,
-    ],
-    [
       "version_code",
       () => Utility.updateVersionCode("2.1"),
       () => Utility.getVersionCode(),
@@ -67,13 +53,6 @@ describe("Utility", () => {
       Utility.versionCode,
     ],
     ["ad_id", () => Utility.updateAdId("gaid"), () => Utility.getAdId(), "gaid", Utility.adId],
-    [
-      "show_ad",
-      () => Utility.updateCanShowAdStatus(true),
-      () => Utility.getConShowAdStatus(),
-      true,
-      Utility.canShowAd,
-    ],
   ] as const)(
     "%s: the setter returns and mirrors the stored value, which survives a restart",
     (key, set, get, value, mirror) => {
@@ -88,7 +67,6 @@ describe("Utility", () => {
   );
 
   it.each([
-    ["saved_status", () => Utility.updateSavedStatus(), () => Utility.getSavedStatus(), 1],
     ["dialog", () => Utility.updateDialogStatus(), () => Utility.getDialogStatus(), true],
     ["oldUser", () => Utility.updateUserStatus(), () => Utility.getUserStatus(), true],
     ["opt_button", () => Utility.updateButtonStatus(), () => Utility.getButtonStatus(), true],

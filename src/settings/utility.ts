@@ -17,16 +17,13 @@ function write<Kind extends StoreKind>(key: StoreKey<Kind>, value: ValueOf<Kind>
   logger.debug(`${key.name} <- ${JSON.stringify(value)}`);
 }
 
-/** Typed accessors for the identity, consent and first-run keys, with in-memory mirrors. */
+/** Typed accessors for the identity and first-run keys, with in-memory mirrors; reads of the consent keys. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the accessors are one named group the whole app calls
 export class Utility {
   private static handle: KeyValueStore | null = null;
 
-  static readonly consentCode = signal("");
-  static readonly countryCode = signal("");
   static readonly versionCode = signal("");
   static readonly adId = signal("");
-  static readonly canShowAd = signal(false);
 
   /** The store handle every accessor uses; start-up opens it before any screen. */
   static get box(): KeyValueStore {
@@ -36,34 +33,18 @@ export class Utility {
 
   static open(box: KeyValueStore): void {
     Utility.handle = box;
-    Utility.consentCode.value = "";
-    Utility.countryCode.value = "";
     Utility.versionCode.value = "";
     Utility.adId.value = "";
-    Utility.canShowAd.value = false;
   }
 
+  /** The stored country code; the consent model writes it. */
   static getCountryCode(): string {
-    Utility.countryCode.value = read(K.countryCode);
-    return Utility.countryCode.value;
+    return read(K.countryCode);
   }
 
-  static updateCountryCode(code: string): string {
-    const upper = code.toUpperCase();
-    Utility.countryCode.value = upper;
-    write(K.countryCode, upper, true);
-    return upper;
-  }
-
+  /** The stored consent code as the backend's body carries it; the consent model writes it. */
   static getConsentCode(): string {
-    Utility.consentCode.value = read(K.consentCode);
-    return Utility.consentCode.value;
-  }
-
-  static updateConsentCode(code: string): string {
-    Utility.consentCode.value = code;
-    write(K.consentCode, code, true);
-    return code;
+    return read(K.consentCode);
   }
 
   static getVersionCode(): string {
@@ -88,23 +69,13 @@ export class Utility {
     return id;
   }
 
+  /** The stored "show_ad"; the consent model writes it. */
   static getConShowAdStatus(): boolean {
-    Utility.canShowAd.value = read(K.showAd);
-    return Utility.canShowAd.value;
-  }
-
-  static updateCanShowAdStatus(value: boolean): boolean {
-    Utility.canShowAd.value = value;
-    write(K.showAd, value, true);
-    return value;
+    return read(K.showAd);
   }
 
   static getSavedStatus(): number {
     return read(K.savedStatus);
-  }
-
-  static updateSavedStatus(): void {
-    write(K.savedStatus, 1, false);
   }
 
   static getDialogStatus(): boolean {

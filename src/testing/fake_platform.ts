@@ -1,3 +1,5 @@
+import { setInstallGroupSource } from "../backend/backend_api";
+import { consentModel } from "../consent/consent_model";
 import { resetLaunchSignals } from "../consent/launch_signals";
 import type { AppLifecycle, AppLifecycleState } from "../platform/app_lifecycle";
 import type { AndroidDeviceInfo, DeviceInfoSource } from "../platform/device";
@@ -9,7 +11,6 @@ import type { Orientation, SystemUi } from "../platform/system_ui";
 import { TimerFrameTicker } from "../platform/ticker";
 import type { Toaster, ToastRequest } from "../platform/toast";
 import { unavailable } from "../platform/unavailable";
-import { resetAppState } from "../settings/app_state";
 import { Utility } from "../settings/utility";
 import { logger } from "../shell/logger";
 import { registry } from "../shell/service_registry";
@@ -130,7 +131,8 @@ export function installFakePlatform(
   installPlatform(fake);
   registry.reset();
   registry.setAfterFrame((callback) => fake.ticker.afterNextFrame(callback));
-  resetAppState();
+  consentModel.reset();
+  setInstallGroupSource(() => consentModel.groupName);
   resetLaunchSignals();
   Utility.open(fake.store);
   return fake;

@@ -1,8 +1,8 @@
 import { GppModel } from "@iabgpp/cmpapi";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { consentModel } from "../../consent/consent_model";
 import { publishDecision } from "../../consent/launch_signals";
 import { freshPage } from "../../consent/signals/signals_page.fixture";
-import { currentGroup } from "../../settings/app_state";
 import { installFakePlatform } from "../../testing/fake_platform";
 import { adRequestFor } from "./ad_request_policy";
 import { appAdServices } from "./ad_services";
@@ -49,7 +49,7 @@ describe("a US user whose browser sends Global Privacy Control", () => {
   });
 
   it("is asked for non-personalised ads with a GPP string that says opted out", async () => {
-    currentGroup.value = "group2";
+    consentModel.adoptGroup("group2");
     await publishDecision();
     const request = appAdServices.adRequest();
     expect(request).toMatchObject({ nonPersonalizedAds: true, extras: { rdp: "1" } });

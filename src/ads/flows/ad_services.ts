@@ -1,10 +1,10 @@
 import { FirebaseAnalyticsService } from "../../analytics/firebase_analytics_service";
 import { BackendApi } from "../../backend/backend_api";
+import { consentModel } from "../../consent/consent_model";
 import { currentTrackingState } from "../../consent/current_tracking";
 import { adRequestConsent } from "../../consent/launch_signals";
 import type { AdRequest, AdsSdk, PaidEvent } from "../../platform/ads_sdk";
 import { platform } from "../../platform/platform";
-import { adsAllowed } from "../../settings/app_state";
 import { logger } from "../../shell/logger";
 import { registry } from "../../shell/service_registry";
 import { adRequestFor } from "./ad_request_policy";
@@ -26,7 +26,7 @@ export interface AdServices {
 }
 
 export const appAdServices: AdServices = {
-  adsAllowed: () => adsAllowed.peek(),
+  adsAllowed: () => consentModel.adsAllowed.peek(),
   sdk: () => platform.ads,
   // Built at every load from the policy and the decision as they are then, so a change of group or
   // opt-out counts from the next load on.

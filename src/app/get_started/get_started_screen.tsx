@@ -1,6 +1,6 @@
+import { consentModel } from "../../consent/consent_model";
 import { policyFor } from "../../consent/group_policy";
 import { LegalLinks } from "../../consent/legal_links";
-import { currentGroup } from "../../settings/app_state";
 import type { PageModule } from "../../shell/navigator";
 import { useBackHandler, useOnEnter } from "../../shell/navigator_host";
 import { h, r, screenSize, sp, w } from "../../shell/screen_metrics";
@@ -127,7 +127,7 @@ export function GetStartedScreen() {
   useOnEnter((entry) => {
     vm.screenEntry = entry;
   });
-  const look = getStartedLook(currentGroup.value, vm.consentChecked.value);
+  const look = getStartedLook(consentModel.group.value ?? "", vm.consentChecked.value);
   if (look === "loading") return <LoadingPage />;
   return (
     <WelcomePage vm={vm} tagline={getStartedTexts.t(look === "ninja" ? "ninjaTagline" : "fitnessTagline")} />

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../../config/settings";
-import { adsAllowed, currentGroup } from "../../settings/app_state";
+import { consentModel } from "../../consent/consent_model";
 import { Utility } from "../../settings/utility";
 import { registry } from "../../shell/service_registry";
 import { type ScriptedAnswer, startProcess, TracingStorage } from "../../testing/consent_fixtures";
@@ -19,7 +19,7 @@ async function onGetStarted(group: string, answers: Record<string, ScriptedAnswe
     hasInternetConnection: async () => true,
     onConnectivityChanged: () => ({ pause() {}, resume() {}, cancel() {} }),
   };
-  currentGroup.value = group;
+  consentModel.adoptGroup(group);
   const nav = blankNavigator({
     "/GET_STARTED_SCREEN": {
       dependencies: () =>
@@ -46,7 +46,11 @@ afterEach(() => {
 describe("get-started on its first frame", () => {
   it.each(["group1", "group2", "unexpected"])("%s: ads become allowed at once", async (group) => {
     const { vm } = await onGetStarted(group);
-    expect([adsAllowed.value, vm.canShowAds.value, Utility.getConShowAdStatus()]).toEqual([true, true, true]);
+    expect([consentModel.adsAllowed.value, vm.canShowAds.value, Utility.getConShowAdStatus()]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(getStartedLook(group, vm.consentChecked.value)).toBe("fitness");
   });
 
@@ -56,7 +60,7 @@ describe("get-started on its first frame", () => {
     expect(trace).toContain("ask getConsentStatus");
     expect(vm.consentChecked.value).toBe(true);
     expect(getStartedLook("group3", vm.consentChecked.value)).toBe("ninja");
-    expect(adsAllowed.value).toBe(true);
+    expect(consentModel.adsAllowed.value).toBe(true);
   });
 
   it("group3: a consent channel that fails outside the platform's errors still ends the loading look", async () => {
@@ -68,7 +72,7 @@ describe("get-started on its first frame", () => {
       },
     };
     world.fake.consentChannel = channel as never;
-    currentGroup.value = "group3";
+    consentModel.adoptGroup("group3");
     const vm = new GetStartedScreenViewModel(undefined, blankNavigator());
     await vm.getConsentStatus().catch(() => undefined);
     expect(getStartedLook("group3", vm.consentChecked.value)).toBe("ninja");
@@ -80,7 +84,7 @@ describe("get-started on its first frame", () => {
     await vi.dynamicImportSettled();
     await flush(nav);
     expect(stackOf(nav)).toEqual(["/GET_STARTED_SCREEN", "sheet"]);
-    expect(adsAllowed.value).toBe(false);
+    expect(consentModel.adsAllowed.value).toBe(false);
   });
 });
 

@@ -3,10 +3,10 @@ import { Departure } from "../../ads/flows/ad_cycle";
 import { type AdServices, appAdServices } from "../../ads/flows/ad_services";
 import { InterstitialFlow } from "../../ads/flows/interstitial_flow";
 import { settings } from "../../config/settings";
+import { consentModel } from "../../consent/consent_model";
 import { policyFor } from "../../consent/group_policy";
 import { hasInternetConnection } from "../../screen/connectivity_watch";
 import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
-import { adsAllowed, currentGroup } from "../../settings/app_state";
 import { Utility } from "../../settings/utility";
 import { Routes } from "../../shell/app_routes";
 import { logger } from "../../shell/logger";
@@ -49,7 +49,7 @@ export class GetStartedScreenViewModel extends ConsentAdsViewModel {
   }
 
   override async onReady(): Promise<void> {
-    const group = currentGroup.peek();
+    const group = consentModel.groupName;
     logger.info(`get started: consent code "${Utility.getConsentCode()}", group "${group}"`);
     const { consentUi } = policyFor(group);
     if (consentUi === "consent-form") {
@@ -61,8 +61,7 @@ export class GetStartedScreenViewModel extends ConsentAdsViewModel {
       );
     } else {
       this.canShowAds.value = true;
-      adsAllowed.value = true;
-      Utility.updateCanShowAdStatus(true);
+      consentModel.allowAds(true);
     }
     logger.info(`get started: internet reachable: ${await hasInternetConnection()}`);
   }

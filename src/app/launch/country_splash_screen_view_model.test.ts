@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { currentGroup } from "../../settings/app_state";
+import { consentModel } from "../../consent/consent_model";
 import { Utility } from "../../settings/utility";
 import { registry } from "../../shell/service_registry";
 import {
@@ -52,7 +52,7 @@ describe("country entry", () => {
     await flush(nav);
     expect(askedWith()).toEqual([{ countryISO: typed }]);
     const [group, country] = [answer.slice(0, answer.indexOf("_")), answer.slice(answer.indexOf("_") + 1)];
-    expect([currentGroup.value, Utility.box.read("groupApk"), Utility.getCountryCode()]).toEqual([
+    expect([consentModel.groupName, Utility.box.read("groupApk"), Utility.getCountryCode()]).toEqual([
       group,
       group,
       country.toUpperCase(),
@@ -71,7 +71,7 @@ describe("country entry", () => {
     await vm.submit();
     await flush(nav);
     expect(stackOf(nav)).toEqual(["/COUNTRY_SPLASH_SCREEN"]);
-    expect([currentGroup.value, fake.store.read("country_code"), fake.store.read("groupApk")]).toEqual([
+    expect([consentModel.groupName, fake.store.read("country_code"), fake.store.read("groupApk")]).toEqual([
       "",
       null,
       null,

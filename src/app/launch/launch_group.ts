@@ -1,3 +1,4 @@
+import { consentModel } from "../../consent/consent_model";
 import {
   type DetectedGroup,
   detectAdGroup,
@@ -5,7 +6,6 @@ import {
   storeDetectedGroup,
 } from "../../consent/group_detection";
 import { type AdGroup, isAdGroup } from "../../consent/group_policy";
-import { currentGroup } from "../../settings/app_state";
 import { readKey } from "../../settings/store_access";
 import { StoreKeys } from "../../settings/store_keys";
 import { Utility } from "../../settings/utility";
@@ -46,7 +46,7 @@ function lastLaunchGroup(): DetectedGroup | null {
  * Detects the install's group and stores it (`storeDetectedGroup`). A failed or malformed answer is
  * asked once more after a short pause; when that fails too, the launch goes on with the group of
  * the last launch or, on a first launch, with `UNDETECTED_GROUP` and no country. A fallback only
- * sets `currentGroup`: the stored values stay those the component last answered.
+ * sets the consent model's group: the stored values stay those the component last answered.
  */
 export async function resolveLaunchGroup(
   countryISO: string,
@@ -70,6 +70,6 @@ export async function resolveLaunchGroup(
     ? { ...last, source: "last-launch" }
     : { group: UNDETECTED_GROUP, countryCode: "", source: "first-launch-default" };
   logger.warn(`launch goes on with ${fallback.group} (${fallback.source})`);
-  currentGroup.value = fallback.group;
+  consentModel.adoptGroup(fallback.group);
   return fallback;
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { consentModel } from "../../consent/consent_model";
 import type { MessagingSdk } from "../../platform/messaging";
 import { PlatformError } from "../../platform/method_channel";
 import { platform } from "../../platform/platform";
-import { adsAllowed, currentGroup } from "../../settings/app_state";
 import { Utility } from "../../settings/utility";
 import { Routes } from "../../shell/app_routes";
 import { registry } from "../../shell/service_registry";
@@ -91,12 +91,12 @@ describe("launch routing", () => {
     expect(trace).not.toContain("ask getDetectedCountry");
     await advance(1, nav);
     expect(stackOf(nav)).toEqual(["/GET_STARTED_SCREEN"]);
-    expect([currentGroup.value, Utility.getCountryCode(), Utility.box.read("groupApk")]).toEqual([
+    expect([consentModel.groupName, Utility.getCountryCode(), Utility.box.read("groupApk")]).toEqual([
       "group1",
       "DE",
       "group1",
     ]);
-    expect(adsAllowed.value).toBe(true);
+    expect(consentModel.adsAllowed.value).toBe(true);
   });
 
   it("CONTINUE does nothing while the box is unticked", async () => {
@@ -190,7 +190,7 @@ describe("a failed group detection", () => {
     expect(trace.filter((entry) => entry === "ask getDetectedCountry")).toHaveLength(1);
     await advance(1000, nav);
     expect(trace.filter((entry) => entry === "ask getDetectedCountry")).toHaveLength(2);
-    expect([currentGroup.value, Utility.getCountryCode()]).toEqual(["group3", "FR"]);
+    expect([consentModel.groupName, Utility.getCountryCode()]).toEqual(["group3", "FR"]);
     await advance(1000, nav);
     expect(stackOf(nav)).toEqual(["/QUESTION_SCREEN"]);
   });
@@ -208,12 +208,12 @@ describe("a failed group detection", () => {
     // The retry's pause, then the returning user's second.
     await advance(FIRST_FRAME_MS + 2000 + 1000 + 1000, nav);
     expect(stackOf(nav)).toEqual(["/QUESTION_SCREEN"]);
-    expect([currentGroup.value, Utility.getCountryCode(), Utility.box.read("groupApk")]).toEqual([
+    expect([consentModel.groupName, Utility.getCountryCode(), Utility.box.read("groupApk")]).toEqual([
       "group2",
       "US",
       "group2",
     ]);
-    expect(adsAllowed.value).toBe(true);
+    expect(consentModel.adsAllowed.value).toBe(true);
   });
 
   it.each([
@@ -226,12 +226,12 @@ describe("a failed group detection", () => {
     Utility.updateDialogStatus();
     await advance(FIRST_FRAME_MS + 2000 + 1000, nav);
     expect(stackOf(nav)).toEqual(["/GET_STARTED_SCREEN"]);
-    expect([currentGroup.value, Utility.getCountryCode(), adsAllowed.value, vm.canShowAds.value]).toEqual([
-      "group4",
-      "",
-      false,
-      false,
-    ]);
+    expect([
+      consentModel.groupName,
+      Utility.getCountryCode(),
+      consentModel.adsAllowed.value,
+      vm.canShowAds.value,
+    ]).toEqual(["group4", "", false, false]);
     expect(Utility.box.read("groupApk")).toBe(storedGroup);
   });
 });

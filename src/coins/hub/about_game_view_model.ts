@@ -5,6 +5,7 @@ import { RewardedFlow } from "../../ads/flows/rewarded_flow";
 import { NativeAdViewModel } from "../../ads/native_ad/native_ad_view_model";
 import { BackendApi } from "../../backend/backend_api";
 import { settings } from "../../config/settings";
+import { consentModel } from "../../consent/consent_model";
 import { rebuildAdViews } from "../../consent/consent_state";
 import { currentPolicy } from "../../consent/current_tracking";
 import { openTermsScreen } from "../../consent/terms/terms_screen";
@@ -114,7 +115,7 @@ export class AboutGameViewModel extends ConsentAdsViewModel {
   override onInit(): void {
     super.onInit();
     this.canShowAds.value = this.services.adsAllowed();
-    Utility.updateCanShowAdStatus(this.canShowAds.peek());
+    consentModel.rememberAdsShown(this.canShowAds.peek());
     this.getCoinBalance();
   }
 
@@ -284,7 +285,7 @@ export class AboutGameViewModel extends ConsentAdsViewModel {
     const allowed = this.services.adsAllowed();
     this.canShowAds.value = allowed;
     this.menuAdsShown.value = allowed;
-    Utility.updateCanShowAdStatus(allowed);
+    consentModel.rememberAdsShown(allowed);
     if (!allowed) {
       void this.removeNativeAd();
       return;

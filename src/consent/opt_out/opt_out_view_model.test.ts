@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackendApi } from "../../backend/backend_api";
 import { BaseViewModel } from "../../screen/base_view_model";
-import { currentGroup } from "../../settings/app_state";
 import { Utility } from "../../settings/utility";
 import type { Binding } from "../../shell/navigator";
 import { registry } from "../../shell/service_registry";
 import { order, startProcess, TracingStorage } from "../../testing/consent_fixtures";
 import { blankNavigator, flush, stackOf } from "../../testing/launch_fixtures";
+import { consentModel } from "../consent_model";
 import "../../analytics/firebase_analytics_service";
 import { OptOutViewModel } from "./opt_out_view_model";
 
@@ -22,8 +22,8 @@ async function openOptOut(
     world.trace.push(`toast ${toast.message} ${toast.gravity} ${toast.background}`);
   };
   Utility.updateAdId(adId);
-  Utility.updateCountryCode("US");
-  currentGroup.value = group;
+  Utility.box.write("country_code", "US");
+  consentModel.adoptGroup(group);
   const upload = world.upload;
   const binding: Binding = {
     dependencies: () => {

@@ -4,6 +4,7 @@ import { Utility } from "../../settings/utility";
 import { logger } from "../../shell/logger";
 import { type AppNavigator, appNavigator, type RouteEntry } from "../../shell/navigator";
 import { AppUtils, MessageType } from "../../ui/app_utils";
+import { consentModel } from "../consent_model";
 import { currentPolicy } from "../current_tracking";
 import { globalPrivacyControlOn } from "../global_privacy_control";
 import { optOutTexts } from "./opt_out_texts";
@@ -38,7 +39,7 @@ export class OptOutViewModel extends ConsentAdsViewModel {
     if (this.optingOut) return Promise.resolve();
     this.optingOut = true;
     const started: Promise<void>[] = [];
-    Utility.updateConsentCode("0");
+    consentModel.optOut();
     try {
       started.push(this.resetSettings(true));
     } catch (error) {

@@ -2,11 +2,11 @@ import { signal } from "@preact/signals";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FirebaseAnalyticsService } from "../../analytics/firebase_analytics_service";
 import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
-import { adsAllowed, currentGroup, privacyOptionsFlag } from "../../settings/app_state";
 import { Utility } from "../../settings/utility";
 import { registry } from "../../shell/service_registry";
 import { startProcess } from "../../testing/consent_fixtures";
 import { blankNavigator, flush, stackOf } from "../../testing/launch_fixtures";
+import { consentModel } from "../consent_model";
 import {
   managePreferencesShown,
   onManagePreferencesTap,
@@ -21,8 +21,8 @@ async function onEntry(group: string, { analytics = true } = {}) {
   const world = startProcess();
   await world.fake.firebaseCore.initializeApp();
   if (analytics) registry.put(FirebaseAnalyticsService, new FirebaseAnalyticsService());
-  currentGroup.value = group;
-  adsAllowed.value = true;
+  consentModel.adoptGroup(group);
+  consentModel.allowAdsForProcess(true);
   world.vm.canShowAds.value = true;
   const nav = blankNavigator();
   void nav.pushNamed("/QUESTION_SCREEN");
@@ -33,7 +33,7 @@ async function onEntry(group: string, { analytics = true } = {}) {
 
 /** Taps, then leaves the opt-out screen with `result`. */
 async function tapAndLeave(world: Awaited<ReturnType<typeof onEntry>>, result: true | undefined) {
-  const done = onManagePreferencesTap(world.vm, currentGroup.value, world.copy, world.nav);
+  const done = onManagePreferencesTap(world.vm, consentModel.groupName, world.copy, world.nav);
   await flush(world.nav);
   expect(stackOf(world.nav)).toEqual(["/QUESTION_SCREEN", "/OPT_OUT_VIEW"]);
   if (result) world.vm.resetSettings(true); // what the opt-out screen itself does
@@ -65,7 +65,7 @@ describe("manage-preferences entry", () => {
   it("group4 opting out: ads off, tracking off, native ad removed, copy refreshed", async () => {
     const world = await onEntry("group4");
     await tapAndLeave(world, true);
-    expect([adsAllowed.value, world.vm.canShowAds.value, Utility.getConShowAdStatus()]).toEqual([
+    expect([consentModel.adsAllowed.value, world.vm.canShowAds.value, Utility.getConShowAdStatus()]).toEqual([
       false,
       false,
       false,
@@ -77,14 +77,14 @@ describe("manage-preferences entry", () => {
   it("group4 leaving with Close keeps ads on", async () => {
     const world = await onEntry("group4");
     await tapAndLeave(world, undefined);
-    expect([adsAllowed.value, world.copy.value]).toEqual([true, false]);
+    expect([consentModel.adsAllowed.value, world.copy.value]).toEqual([true, false]);
     expect(world.trace).not.toContain("ask removeNativeAd");
   });
 
   it("group2 opting out turns tracking off and hides the entry", async () => {
     const world = await onEntry("group2", { analytics: false });
     await tapAndLeave(world, true);
-    expect(adsAllowed.value).toBe(true);
+    expect(consentModel.adsAllowed.value).toBe(true);
     expect(world.copy.value).toBe(true);
     expect(managePreferencesShown("group2", world.copy.value, false)).toBe(false);
   });
@@ -115,8 +115,8 @@ describe("Terms screen data preferences", () => {
   it("takes the app-wide privacy and ads state into the registered controller", async () => {
     const world = await onEntry("group3");
     registry.put(ConsentAdsViewModel, world.vm);
-    privacyOptionsFlag.value = true;
-    adsAllowed.value = false;
+    consentModel.setPrivacyOptionsRequired(true);
+    consentModel.allowAdsForProcess(false);
     const controller = prepareTermsController(null);
     expect(controller).toBe(world.vm);
     expect([controller.privacyOptionsRequired.value, controller.canShowAds.value]).toEqual([true, false]);
@@ -128,7 +128,7 @@ describe("Terms screen data preferences", () => {
     await flush(world.nav);
     world.nav.pop();
     await done;
-    expect([adsAllowed.value, world.vm.canShowAds.value, Utility.getConShowAdStatus()]).toEqual([
+    expect([consentModel.adsAllowed.value, world.vm.canShowAds.value, Utility.getConShowAdStatus()]).toEqual([
       false,
       false,
       false,

@@ -1,13 +1,13 @@
 import type { Signal } from "@preact/signals";
 import { FirebaseAnalyticsService } from "../../analytics/firebase_analytics_service";
 import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
-import { adsAllowed, privacyOptionsFlag } from "../../settings/app_state";
 import { Utility } from "../../settings/utility";
 import { Routes } from "../../shell/app_routes";
 import { logger } from "../../shell/logger";
 import { type AppNavigator, appNavigator } from "../../shell/navigator";
 import { registry } from "../../shell/service_registry";
 import { adsOff } from "../ads_off";
+import { consentModel } from "../consent_model";
 import { policyFor, preferencesAction, preferencesShown } from "../group_policy";
 import { trackingOff } from "../tracking_switch";
 
@@ -103,8 +103,8 @@ export function refreshTermsTrackingCopy(trackingCopy: Signal<boolean>): void {
 export function prepareTermsController(owner: object | null): ConsentAdsViewModel {
   const put = () => registry.put(ConsentAdsViewModel, new ConsentAdsViewModel());
   const controller = owner ? registry.withOwner(owner, put) : put();
-  controller.privacyOptionsRequired.value = privacyOptionsFlag.peek();
-  controller.canShowAds.value = adsAllowed.peek();
+  controller.privacyOptionsRequired.value = consentModel.privacyOptionsRequired.peek();
+  controller.canShowAds.value = consentModel.adsAllowed.peek();
   return controller;
 }
 

@@ -1,7 +1,6 @@
 import { signal } from "@preact/signals";
 import { useMemo } from "preact/hooks";
 import { settings } from "../../config/settings";
-import { currentGroup } from "../../settings/app_state";
 import { logger } from "../../shell/logger";
 import { type AppNavigator, appNavigator } from "../../shell/navigator";
 import { useBackHandler, useRouteEntry } from "../../shell/navigator_host";
@@ -9,6 +8,7 @@ import { h, sp, w } from "../../shell/screen_metrics";
 import { CustomText } from "../../ui/custom_text";
 import { LanguagePicker } from "../../ui/language_picker";
 import { heightSpacer } from "../../ui/spacers";
+import { consentModel } from "../consent_model";
 import { DocumentLink } from "../legal_links";
 import {
   onTermsDataPreferencesTap,
@@ -49,7 +49,7 @@ export function TermsScreen({ navigator = appNavigator }: { navigator?: AppNavig
     refreshTermsTrackingCopy(trackingCopy);
     return { controller, trackingCopy };
   }, [entry]);
-  const group = currentGroup.value;
+  const group = consentModel.group.value ?? "";
   const shown = controller !== null && termsDataPreferencesShown(group, trackingCopy.value, controller);
   const onManage = () => {
     if (!controller) return;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { consentModel } from "../../consent/consent_model";
 import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
-import { currentGroup } from "../../settings/app_state";
 import { Routes } from "../../shell/app_routes";
 import { appNavigator, type RouteEntry } from "../../shell/navigator";
 import { startProcess } from "../../testing/consent_fixtures";
@@ -14,7 +14,7 @@ class EntryController extends ConsentAdsViewModel implements EntryConsentControl
 /** The entry screen opened on the app's navigator with `args`, its controller holding its entry. */
 async function entryOpenedWith(group: string, args: unknown) {
   const world = startProcess();
-  currentGroup.value = group;
+  consentModel.adoptGroup(group);
   appNavigator.setRoutes(Object.values(Routes).map((name) => ({ name, load: () => ({ page: () => null }) })));
   void appNavigator.clearAndPushNamed("/QUESTION_SCREEN", args);
   await flush(appNavigator);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { adsAllowed } from "../../settings/app_state";
+import { consentModel } from "../../consent/consent_model";
 import { readKey } from "../../settings/store_access";
 import { UtilityKeys } from "../../settings/store_keys";
 import { Utility } from "../../settings/utility";
@@ -41,7 +41,7 @@ describe("QuestionScreenViewModel", () => {
 
   it.each([true, false])("on init copies adsAllowed (%s) into canShowAds and stores it", (allowed) => {
     installFakePlatform();
-    adsAllowed.value = allowed;
+    consentModel.allowAdsForProcess(allowed);
     const vm = registry.put(QuestionScreenViewModel, new QuestionScreenViewModel());
     expect(vm.canShowAds.value).toBe(allowed);
     expect(readKey(Utility.box, UtilityKeys.showAd)).toBe(allowed);

@@ -2,10 +2,9 @@ import { Departure } from "../../ads/flows/ad_cycle";
 import { type AdServices, appAdServices } from "../../ads/flows/ad_services";
 import { RewardedFlow } from "../../ads/flows/rewarded_flow";
 import { settings } from "../../config/settings";
+import { consentModel } from "../../consent/consent_model";
 import { hasInternetConnection } from "../../screen/connectivity_watch";
 import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
-import { adsAllowed } from "../../settings/app_state";
-import { Utility } from "../../settings/utility";
 import { type AppNavigator, appNavigator, type RouteEntry } from "../../shell/navigator";
 import { withGameView } from "../play/game_view_loader";
 import { runEntryConsentFollowUps } from "./entry_consent_follow_ups";
@@ -51,8 +50,8 @@ export class QuestionScreenViewModel extends ConsentAdsViewModel {
 
   override onInit(): void {
     super.onInit();
-    this.canShowAds.value = adsAllowed.peek();
-    Utility.updateCanShowAdStatus(this.canShowAds.peek());
+    this.canShowAds.value = consentModel.adsAllowed.peek();
+    consentModel.rememberAdsShown(this.canShowAds.peek());
   }
 
   override async onReady(): Promise<void> {

@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { useMemo } from "preact/hooks";
+import { consentModel } from "../../consent/consent_model";
 import { LegalLinks } from "../../consent/legal_links";
 import {
   managePreferencesShown,
@@ -7,7 +8,6 @@ import {
   readTrackingCopy,
 } from "../../consent/terms/data_preferences";
 import type { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
-import { currentGroup } from "../../settings/app_state";
 import { logger } from "../../shell/logger";
 import { type AppNavigator, appNavigator } from "../../shell/navigator";
 import { h, screenSize, sp } from "../../shell/screen_metrics";
@@ -30,7 +30,7 @@ export interface QuestionTextPanelProps {
 export function QuestionTextPanel({ controller, navigator = appNavigator }: QuestionTextPanelProps) {
   // The panel's own copy of the tracking switch, read once per build of the panel.
   const trackingCopy = useMemo(() => signal(readTrackingCopy()), []);
-  const group = currentGroup.value;
+  const group = consentModel.group.value ?? "";
   // Read so that the entry is drawn again whenever the controller's ad permission changes.
   void controller.canShowAds.value;
   const shown = managePreferencesShown(group, trackingCopy.value, controller.privacyOptionsRequired.value);

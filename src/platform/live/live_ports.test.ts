@@ -91,40 +91,40 @@ describe.each<{ group: string; gpc?: boolean; steps: Step[] }>([
   {
     group: "group3",
     steps: [
-      { code: null, after: { adFlags: PAUSED, consent: null, reports: [] } },
-      { code: "1", after: { adFlags: PERSONAL, consent: [G, G, G], reports: ["early"] } },
-      { code: "0", after: { adFlags: PAUSED, consent: [D, D, D], reports: ["early"] } },
+      { code: "not_asked", after: { adFlags: PAUSED, consent: null, reports: [] } },
+      { code: "given", after: { adFlags: PERSONAL, consent: [G, G, G], reports: ["early"] } },
+      { code: "refused", after: { adFlags: PAUSED, consent: [D, D, D], reports: ["early"] } },
     ],
   },
   {
     group: "group3",
     steps: [
-      { code: null, after: { adFlags: PAUSED, consent: null, reports: [] } },
-      { code: "0", after: { adFlags: PAUSED, consent: [D, D, D], reports: [] } },
+      { code: "not_asked", after: { adFlags: PAUSED, consent: null, reports: [] } },
+      { code: "refused", after: { adFlags: PAUSED, consent: [D, D, D], reports: [] } },
     ],
   },
   {
     group: "group4",
     steps: [
-      { code: null, after: { adFlags: PAUSED, consent: null, reports: [] } },
-      { code: "1", after: { adFlags: NON_PERSONAL, consent: [G, G, D], reports: ["early"] } },
+      { code: "not_asked", after: { adFlags: PAUSED, consent: null, reports: [] } },
+      { code: "given", after: { adFlags: NON_PERSONAL, consent: [G, G, D], reports: ["early"] } },
     ],
   },
   {
     group: "group2",
     steps: [
-      { code: null, after: { adFlags: PERSONAL, consent: [G, G, G], reports: ["early"] } },
-      { code: "0", after: { adFlags: NON_PERSONAL, consent: [D, G, D], reports: ["early"] } },
+      { code: "not_asked", after: { adFlags: PERSONAL, consent: [G, G, G], reports: ["early"] } },
+      { code: "refused", after: { adFlags: NON_PERSONAL, consent: [D, G, D], reports: ["early"] } },
     ],
   },
   {
     group: "group2",
     gpc: true,
-    steps: [{ code: null, after: { adFlags: NON_PERSONAL, consent: [D, G, D], reports: ["early"] } }],
+    steps: [{ code: "not_asked", after: { adFlags: NON_PERSONAL, consent: [D, G, D], reports: ["early"] } }],
   },
   {
     group: "",
-    steps: [{ code: "1", after: { adFlags: PAUSED, consent: null, reports: [] } }],
+    steps: [{ code: "given", after: { adFlags: PAUSED, consent: null, reports: [] } }],
   },
 ])("$group (GPC $gpc): decisions in turn", ({ group, gpc = false, steps }) => {
   it("each service does what the decision allows, before and after it", async () => {
@@ -145,7 +145,7 @@ describe("the ad script", () => {
       { kind: "h5", client: "ca-pub-1234567890123456", testMode: true, nativeSlot: "" },
       { permissions: feed, pause: { pause() {}, resume() {} } },
     );
-    feed.publish(permissionsFor("group1", null, false));
+    feed.publish(permissionsFor("group1", "not_asked", false));
     await settle();
     expect(document.querySelector(`script[src^="${AD_SCRIPT_URL}"]`)).toBeNull();
     void ads.initialize();
@@ -163,7 +163,7 @@ describe("crash reports and the app's own switch", () => {
       { kind: "sentry", dsn: "https://k@sentry.invalid/1" },
       { permissions: feed, release: "1.2.3" },
     );
-    feed.publish(permissionsFor("group1", null, false));
+    feed.publish(permissionsFor("group1", "not_asked", false));
     await crash.setCrashlyticsCollectionEnabled(false);
     await crash.recordError(new Error("switched off"));
     await crash.setCrashlyticsCollectionEnabled(true);
@@ -187,10 +187,10 @@ describe("first-touch campaign data", () => {
       },
       userProperties: (properties) => shared.push(properties),
     });
-    feed.publish(permissionsFor("group3", null, false));
+    feed.publish(permissionsFor("group3", "not_asked", false));
     attribution.start({ apiKey: "k", secret: "s" });
     expect(shared).toEqual([]);
-    feed.publish(permissionsFor("group3", "1", false));
+    feed.publish(permissionsFor("group3", "given", false));
     expect(shared).toEqual([
       expect.objectContaining({ utm_source: "news", click_id_type: "gclid", referrer_site: "news.example" }),
     ]);
