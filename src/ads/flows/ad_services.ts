@@ -1,7 +1,6 @@
 import { FirebaseAnalyticsService } from "../../analytics/firebase_analytics_service";
 import { BackendApi } from "../../backend/backend_api";
 import { consentModel } from "../../consent/consent_model";
-import { currentTrackingState } from "../../consent/current_tracking";
 import { adRequestConsent } from "../../consent/launch_signals";
 import type { AdRequest, AdsSdk, PaidEvent } from "../../platform/ads_sdk";
 import { platform } from "../../platform/platform";
@@ -30,7 +29,7 @@ export const appAdServices: AdServices = {
   sdk: () => platform.ads,
   // Built at every load from the policy and the decision as they are then, so a change of group or
   // opt-out counts from the next load on.
-  adRequest: () => adRequestFor(currentTrackingState(), adRequestConsent()),
+  adRequest: () => adRequestFor(consentModel.currentTracking(), adRequestConsent()),
   reportAdRevenue: (ad, event) => reportAdRevenue(ad, event.valueMicros, event.precision, event.currencyCode),
   trackEvent(name) {
     try {
