@@ -47,7 +47,12 @@ export function ReadyToPlayDialog() {
         style={{ top: "43px", right: `${boxWidth * 0.05}px` }}
         onClick={close}
       >
-        <Picture src="images/back_over.png" alt="Close" draggable={false} style={{ width: `${w(40)}px` }} />
+        <Picture
+          src="images/back_over.png"
+          alt={entryTexts.t("close")}
+          draggable={false}
+          style={{ width: `${w(40)}px` }}
+        />
       </button>
       <button
         class="ready-dialog__watch"
