@@ -190,6 +190,9 @@ async function expectCard(card: Locator, title: string, line: string, buttons: s
     const box = element.getBoundingClientRect();
     if (box.left < 0 || box.right > innerWidth || box.bottom > innerHeight)
       found.push("the card leaves the screen");
+    // Long buttons leave the words a column a word wide: then the buttons belong below them.
+    const words = element.querySelector(".kx-card__texts")?.getBoundingClientRect();
+    if (!words || words.width < box.width * 0.4) found.push("the words squeezed beside the buttons");
     for (const part of element.querySelectorAll<HTMLElement>("*")) {
       const inner = part.getBoundingClientRect();
       if (part.scrollWidth > part.clientWidth + 1) found.push(`cut: ${part.textContent}`);
