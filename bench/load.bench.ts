@@ -11,7 +11,9 @@
 // service worker together, by kind), from the navigation through the launch to the entry screen and
 // until the worker reports this device's files cached; then a second visit (a reload, a returning
 // player) and what the server sent for it. JS sizes are gzip of the build's files, before the splash
-// paints (the HTML's entry and preloads) and up to the entry screen.
+// paints (the HTML's entry and preloads) and up to the entry screen: the scripts the page asked for
+// before the entry screen was put on the page (its resource timing against that moment). What it asks
+// for behind the entry screen, once that is drawn (the run's code, the reminders), is its own figure.
 // `npm run bench -- load` (builds the release first).
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -67,8 +69,15 @@ const SETTLE_MS = 3_000;
  * leaks into the page.
  */
 const WATCH_SCRIPT = `(() => {
-  const state = { lcp: 0, lcpElement: "", usable: 0, sawSplash: false, cls: 0, clsAtUsable: 0 };
+  const state = { lcp: 0, lcpElement: "", usable: 0, sawSplash: false, cls: 0, clsAtUsable: 0, entryShown: 0 };
   window.kestrixLoad = state;
+  performance.setResourceTimingBufferSize(5000);
+  // The moment the entry screen is put on the page, before its first frame.
+  new MutationObserver((_records, observer) => {
+    if (!document.querySelector(".question-screen")) return;
+    state.entryShown = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       state.lcp = entry.startTime;
@@ -96,6 +105,7 @@ const WATCH_SCRIPT = `(() => {
 })()`;
 
 interface LoadState {
+  entryShown: number;
   lcp: number;
   lcpElement: string;
   usable: number;
@@ -238,6 +248,27 @@ export async function run(dist = BENCH_DIST): Promise<Figure[]> {
   });
 }
 
+/**
+ * The build's scripts the page asked for before the entry screen was put on the page, and after it
+ * (from the page's resource timing, so a request and that moment share one clock).
+ */
+async function scriptsAroundEntry(page: Page): Promise<{ toEntry: string[]; behindEntry: string[] }> {
+  const { entryShown, scripts } = (await page.evaluate(`(() => ({
+    entryShown: window.kestrixLoad.entryShown,
+    scripts: performance.getEntriesByType("resource").map((entry) => ({ url: entry.name, at: entry.startTime })),
+  }))()`)) as { entryShown: number; scripts: { url: string; at: number }[] };
+  if (!(entryShown > 0)) throw new Error("the entry screen was never put on the page; no figure reported");
+  const toEntry = new Set<string>();
+  const behindEntry = new Set<string>();
+  for (const { url, at } of scripts) {
+    const path = new URL(url).pathname.replace(/^\//, "");
+    if (!path.endsWith(".js") || path.endsWith("service_worker.js")) continue;
+    (at <= entryShown ? toEntry : behindEntry).add(path);
+  }
+  for (const path of toEntry) behindEntry.delete(path);
+  return { toEntry: [...toEntry], behindEntry: [...behindEntry] };
+}
+
 /** The first visit through to the entry screen and the worker's caching, then a second visit. */
 async function visits(
   executablePath: string,
@@ -250,11 +281,6 @@ async function visits(
     const context = await phone(browser, ORIENTATIONS.upright);
     const page = await context.newPage();
     await throttle(context, page, NETWORKS.slow4g);
-    const scripts = new Set<string>();
-    page.on("request", (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.endsWith(".js") && !path.endsWith("/service_worker.js")) scripts.add(path.replace(/^\//, ""));
-    });
     let sent: ServedResponse[] = [];
     const stop = server.onResponse((response) => sent.push(response));
     const deviceFiles = page.waitForEvent("console", {
@@ -265,7 +291,7 @@ async function visits(
     await untilUsable(page);
     await launchAsNewPlayer(page);
     await page.waitForTimeout(SETTLE_MS);
-    const toEntry = [...scripts];
+    const { toEntry, behindEntry } = await scriptsAroundEntry(page);
     const entryCls = ((await page.evaluate("window.kestrixLoad")) as LoadState).cls;
     const line = (
       await deviceFiles.catch(() => {
@@ -311,6 +337,12 @@ async function visits(
         value: kb(toEntry.map((path) => join(dist, path)).reduce((sum, file) => sum + gz(file), 0)),
         unit: "KB",
         budget: 70,
+      },
+      {
+        name: `JS it loads behind the entry screen in the ${SETTLE_MS / 1000} s after (gzip, ${behindEntry.length} files: ${behindEntry.map((path) => path.replace(/^assets\//, "").replace(/-[\w-]{8}\.js$/, "")).join(", ")})`,
+        value: kb(behindEntry.map((path) => join(dist, path)).reduce((sum, file) => sum + gz(file), 0)),
+        unit: "KB",
+        budget: null,
       },
     ];
   } finally {

@@ -22,6 +22,7 @@ import { storeDeviceInfo } from "./settings/device_record";
 import { startLanguage } from "./settings/language_choice";
 import { Utility } from "./settings/utility";
 import { showClosedPage } from "./shell/closed_page";
+import { launchLanded } from "./shell/launch_landing";
 import { logger } from "./shell/logger";
 import { appNavigator } from "./shell/navigator";
 import { registry } from "./shell/service_registry";
@@ -108,9 +109,11 @@ export async function main(): Promise<void> {
     .then((info) => storeDeviceInfo(deviceInfoToMap(info)))
     .catch((error: unknown) => logger.error("device information unavailable", error));
 
-  // The reminder schedule needs the time zones; reminders an earlier run left are re-armed.
+  // The reminder schedule needs the time zones; reminders an earlier run left are re-armed once the
+  // launch has landed, behind the entry screen.
   loadTimeZoneDatabase();
-  void import("./notifications/push_entry")
+  void launchLanded()
+    .then(() => import("./notifications/push_entry"))
     .then((entry) => entry.installNotificationEntryPoints())
     .catch((error: unknown) => logger.error("notification entry points unavailable", error));
 

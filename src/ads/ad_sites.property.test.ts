@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { QuestionScreenViewModel } from "../game/entry/question_screen_view_model";
 import { YourScoreViewModel } from "../game/game_over/your_score_view_model";
+import { loadGameView } from "../game/play/game_view_loader";
 import { GameViewSession } from "../game/play/game_view_session";
 import {
   type AdSiteUnderTest,
@@ -90,6 +91,9 @@ const sites: AdSiteUnderTest[] = [
 ];
 
 describe("ad sites of the game's screens", () => {
+  // The entry screen fetches the run's code before any tap; a run then starts within the tap's turn.
+  beforeAll(() => loadGameView());
+
   it.each(sites.map((site) => [site.name, site] as const))("%s", (_name, site) => {
     installFakePlatform();
     expect(checkAdSite(site, { numRuns: RUNS })).toBe(RUNS);

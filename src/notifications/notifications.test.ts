@@ -163,6 +163,12 @@ describe("the Firebase start-up's reminders", () => {
     };
     await new ConsentAdsViewModel().initializeFirebase();
     await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(100);
+    // Nothing is scheduled while the launch is on its own screens.
+    expect(logged("notifications", "schedule")).toEqual([]);
+    void appNavigator.pushNamed(Routes.QUESTION_SCREEN);
+    await vi.advanceTimersByTimeAsync(100);
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     expect(logged("notifications", "schedule").map((args) => (args as { id: number }).id)).toContain(
       23232321,

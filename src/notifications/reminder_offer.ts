@@ -6,7 +6,8 @@
 
 import { startupTexts } from "../language/startup_texts";
 import { installsFromShareSheet } from "../offline/home_screen";
-import { type CardContent, NotNowMemory, showPromptCard } from "../offline/prompt_card";
+import { NotNowMemory } from "../offline/not_now_memory";
+import { type CardContent, showPromptCard } from "../offline/prompt_card";
 import { browserStorage } from "../platform/key_value_store";
 import { platform } from "../platform/platform";
 import { logger } from "../shell/logger";

@@ -6,7 +6,9 @@
 import { startupTexts } from "../language/startup_texts";
 import { logger } from "../shell/logger";
 import { installsFromShareSheet } from "./home_screen";
-import { type CardContent, NotNowMemory, showPromptCard } from "./prompt_card";
+import { NotNowMemory } from "./not_now_memory";
+import type { CardContent } from "./prompt_card";
+import { showPromptCardLater } from "./prompt_card_later";
 
 /** When the player last said "Not now", as epoch milliseconds. */
 export const DECLINED_STORAGE_KEY = "kestrix.install.declinedAt";
@@ -115,7 +117,7 @@ export function captureInstallPrompt(): void {
     events: window,
     storage: localStorage,
     now: () => Date.now(),
-    showCard: (content) => showPromptCard(document, content),
+    showCard: (content) => showPromptCardLater(document, content),
     installsFromShareSheet: () => installsFromShareSheet(),
   });
 }

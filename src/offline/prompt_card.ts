@@ -2,7 +2,6 @@
 // card at the bottom of the screen, a text and one or two buttons, drawn above the app with plain DOM.
 
 import { element, installStyle } from "../platform/dom";
-import { logger } from "../shell/logger";
 
 const STYLE_ID = "kestrix-prompt-card-style";
 /** The room a shown card takes at the bottom of the screen, for the screens' scroll boxes. */
@@ -72,27 +71,4 @@ export function showPromptCard(doc: Document, content: CardContent): () => void 
     card.remove();
     if (!doc.querySelector(".kx-card")) root.style.removeProperty(CARD_SPACE);
   };
-}
-
-/** A card's "Not now", kept in the page's storage as epoch milliseconds: the card rests after it. */
-export class NotNowMemory {
-  constructor(
-    private readonly storage: Pick<Storage, "getItem" | "setItem">,
-    private readonly key: string,
-    private readonly now: () => number,
-    private readonly restMs: number,
-  ) {}
-
-  resting(): boolean {
-    const declined = Number(this.storage.getItem(this.key));
-    return Number.isFinite(declined) && declined > 0 && this.now() - declined < this.restMs;
-  }
-
-  remember(): void {
-    try {
-      this.storage.setItem(this.key, String(this.now()));
-    } catch (error) {
-      logger.warn(`${this.key}: the answer is not kept`, error);
-    }
-  }
 }

@@ -1,7 +1,7 @@
 // The "A new version is ready" card.
 
 import { startupTexts } from "../language/startup_texts";
-import { showPromptCard } from "./prompt_card";
+import { showPromptCardLater } from "./prompt_card_later";
 
 export interface UpdatePrompt {
   show(onRestart: () => void): void;
@@ -12,7 +12,7 @@ export function domUpdatePrompt(doc: Document = document): UpdatePrompt {
   let remove: (() => void) | null = null;
   return {
     show(onRestart) {
-      remove ??= showPromptCard(doc, {
+      remove ??= showPromptCardLater(doc, {
         name: "update",
         title: startupTexts.t("updateReady"),
         buttons: [{ label: startupTexts.t("restart"), onPress: onRestart }],

@@ -12,12 +12,16 @@ import { currentTrackingState } from "../consent/current_tracking";
 import { applyTrackingToAttribution, storeTrackingSwitch, trackingOff } from "../consent/tracking_switch";
 import { platform } from "../platform/platform";
 import { Utility } from "../settings/utility";
+import { launchLanded } from "../shell/launch_landing";
 import { logger } from "../shell/logger";
 import type { AppNavigator, RouteEntry } from "../shell/navigator";
 import { registry } from "../shell/service_registry";
 import { BaseViewModel } from "./base_view_model";
 
-/** Push handling and reminders; loaded once ads (and with them Firebase) start. */
+/**
+ * Push handling and reminders; loaded once ads (and with them Firebase) have started and the launch
+ * has landed, behind the entry screen: no launch screen draws them.
+ */
 const notificationsModule = () => import("../notifications/notifications");
 
 /** The analytics service's module; loaded on use, outside the start-up code. */
@@ -158,16 +162,18 @@ export class ConsentAdsViewModel extends BaseViewModel implements CookieConsentS
    * Creating the analytics service fails without Firebase; that failure goes to the caller.
    */
   async initializeFirebase(): Promise<void> {
-    void this.registerFirebaseListener();
+    // Push handling and the reminders wait for the launch to land (whenLaunchLanded), then start
+    // independently: a slow crash-reporting start must not hold back the daily reminder.
+    void launchLanded().then(() => {
+      void this.registerFirebaseListener();
+      void this.callLocalNotification();
+      void this.showDailyAtTime();
+    });
 
     // An analytics service already registered stays; either way it re-applies the stored switch.
     const { FirebaseAnalyticsService } = await analyticsServiceModule();
     registry.put(FirebaseAnalyticsService, new FirebaseAnalyticsService());
     void registry.find(FirebaseAnalyticsService).resetSettings(this.disableTracking());
-
-    // The reminder schedule and the daily reminder start independently: a slow crash-reporting start must not hold back either.
-    void this.callLocalNotification();
-    void this.showDailyAtTime();
   }
 
   /** The daily reminder at 19:30; steps in notifications.ts. */

@@ -3,11 +3,53 @@ import { browserStorage, type StorageLike } from "../../platform/key_value_store
 import { LocalMethodChannel, type MethodChannel } from "../../platform/method_channel";
 import { sim } from "../../platform/stand_ins/sim_settings";
 import { CONSENT_CHANNEL_NAME } from "./channel_name";
-import { DomConsentFormPresenter } from "./consent_form_view";
-import { type ConsentFormPresenter, ConsentManager } from "./consent_manager";
-import { ConsentStorage, clearConsentKeySpace } from "./consent_storage";
+import {
+  type ConsentFormPresenter,
+  ConsentManager,
+  type FormChoice,
+  type FormContext,
+} from "./consent_manager";
+import { ConsentStorage, clearConsentKeySpace, type StoredDecision } from "./consent_storage";
 import { browserRegion, type DeviceRegion } from "./country_detection";
 import { askHostCountry } from "./host_country";
+
+/**
+ * The forms drawn in the page, whose code (and styles) loads once a form is likely or asked for:
+ * outside the consent regions no player sees one. A load that fails is not kept.
+ */
+export class DeferredConsentFormPresenter implements ConsentFormPresenter {
+  private loaded: Promise<ConsentFormPresenter> | null = null;
+
+  constructor(
+    private readonly load: () => Promise<ConsentFormPresenter> = () =>
+      import("./consent_form_view").then((view) => new view.DomConsentFormPresenter()),
+  ) {}
+
+  prepare(): void {
+    this.presenter().catch(() => undefined);
+  }
+
+  askForConsent(context: FormContext): Promise<FormChoice> {
+    return this.presenter().then((presenter) => presenter.askForConsent(context));
+  }
+
+  reviewPrivacyOptions(
+    context: FormContext & { current: StoredDecision | null },
+  ): Promise<FormChoice | null> {
+    return this.presenter().then((presenter) => presenter.reviewPrivacyOptions(context));
+  }
+
+  private presenter(): Promise<ConsentFormPresenter> {
+    if (!this.loaded) {
+      const attempt = this.load();
+      this.loaded = attempt;
+      attempt.catch(() => {
+        if (this.loaded === attempt) this.loaded = null;
+      });
+    }
+    return this.loaded;
+  }
+}
 
 /** The "AD_CONSENT" channel with the component behind it. */
 export class ConsentChannel extends LocalMethodChannel {
@@ -31,7 +73,7 @@ export function createConsentChannel(parts: ConsentComponentParts = {}): MethodC
   const storage = parts.storage ?? browserStorage();
   const component = new ConsentManager({
     storage: new ConsentStorage(storage),
-    presenter: parts.presenter ?? new DomConsentFormPresenter(),
+    presenter: parts.presenter ?? new DeferredConsentFormPresenter(),
     region: parts.region ?? browserRegion,
     simulation: () => sim,
     hostCountry: settings.backendRegion ? () => askHostCountry(settings.backendBaseUrl) : undefined,

@@ -4,7 +4,12 @@ import { PlatformError } from "../../platform/method_channel";
 import { onRemoveNativeAd } from "../../platform/native_ad_removal";
 import { DEFAULT_SIM } from "../../platform/stand_ins/sim_settings";
 import { logger } from "../../shell/logger";
-import { ConsentChannel, createConsentChannel, resetConsentComponent } from "./consent_component";
+import {
+  ConsentChannel,
+  createConsentChannel,
+  DeferredConsentFormPresenter,
+  resetConsentComponent,
+} from "./consent_component";
 import {
   type ConsentFormPresenter,
   ConsentManager,
@@ -24,6 +29,11 @@ class ScriptedUser implements ConsentFormPresenter {
   privacyAnswers: (FormChoice | null)[] = [];
   private release: (() => void) | null = null;
   hold = false;
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared++;
+  }
 
   async askForConsent(context: FormContext): Promise<FormChoice> {
     this.shown.push({ kind: "consent", context });
@@ -235,6 +245,42 @@ describe("consent component: consent and privacy options", () => {
     await expect(channel.invokeMethod("removeNativeAd", { ignored: true })).resolves.toBe("removed");
     stop();
     expect(hidden).toBe(1);
+  });
+});
+
+describe("consent component: the forms' code", () => {
+  it.each([
+    ["a group that needs a decision, none stored", "", false, 1],
+    ["a group that needs none", "IN", false, 0],
+    ["a decision already stored", "", true, 0],
+  ])("detection with %s fetches the forms ahead %i time(s)", async (_name, countryISO, stored, prepared) => {
+    const storage = new MemoryStorage();
+    if (stored) {
+      const earlier = fixture({}, storage);
+      earlier.user.consentAnswers = ["accept"];
+      await earlier.channel.invokeMethod("getConsentStatus");
+    }
+    const { channel, user } = fixture({}, storage);
+    await channel.invokeMethod("getDetectedCountry", { countryISO });
+    expect(user.prepared).toBe(prepared);
+  });
+
+  it("loads the forms' code once for every form, and again after a failed load", async () => {
+    const user = new ScriptedUser();
+    user.consentAnswers = ["accept"];
+    user.privacyAnswers = ["refuse"];
+    let loads = 0;
+    const presenter = new DeferredConsentFormPresenter(() =>
+      ++loads === 1 ? Promise.reject(new Error("chunk failed")) : Promise.resolve(user),
+    );
+    presenter.prepare();
+    const context: FormContext = { country: "DE", group: "group3" };
+    await expect(presenter.askForConsent(context)).rejects.toThrow("chunk failed");
+    await expect(presenter.askForConsent(context)).resolves.toBe("accept");
+    presenter.prepare();
+    await expect(presenter.reviewPrivacyOptions({ ...context, current: null })).resolves.toBe("refuse");
+    expect(loads).toBe(2);
+    expect(user.shown.map((form) => form.kind)).toEqual(["consent", "privacy"]);
   });
 });
 

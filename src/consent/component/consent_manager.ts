@@ -21,6 +21,8 @@ export interface ConsentFormPresenter {
   askForConsent(context: FormContext): Promise<FormChoice>;
   /** The privacy options: the current choice, changeable; null when closed without a choice. */
   reviewPrivacyOptions(context: FormContext & { current: StoredDecision | null }): Promise<FormChoice | null>;
+  /** Told once a form is likely (a group that needs a decision, none stored), to fetch what it draws. */
+  prepare?(): void;
 }
 
 /** The simulator settings the component obeys. */
@@ -100,6 +102,7 @@ export class ConsentManager {
       );
     }
     this.detected = { country, group };
+    if (groupNeedsDecision(group) && !this.options.storage.read()) this.options.presenter.prepare?.();
     return sim.detect === "malformed" ? group : `${group}_${country}`;
   }
 

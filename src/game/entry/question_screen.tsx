@@ -5,6 +5,7 @@ import { appNavigator, type PageModule } from "../../shell/navigator";
 import { useBackHandler, useOnEnter } from "../../shell/navigator_host";
 import { h, screenSize, sp, w } from "../../shell/screen_metrics";
 import { registry } from "../../shell/service_registry";
+import { afterFrameWhenIdle } from "../../shell/when_idle";
 import { AppUtils } from "../../ui/app_utils";
 import { CustomText } from "../../ui/custom_text";
 import { Picture } from "../../ui/picture";
@@ -12,6 +13,7 @@ import { PleaseWaitOverlay } from "../../ui/please_wait_overlay";
 import { heightSpacer } from "../../ui/spacers";
 import { TintedPattern } from "../../ui/tinted_pattern";
 import { loadGameImages } from "../play/game_images";
+import { loadGameView } from "../play/game_view_loader";
 import { QuestionScreenBinding } from "./question_screen_binding";
 import { QuestionScreenViewModel } from "./question_screen_view_model";
 import { QuestionTextPanel } from "./question_text_panel";
@@ -36,8 +38,12 @@ export function QuestionScreen() {
     vm.screenEntry = entry;
     vm.isLoading.value = false;
   });
-  // The run's pictures are fetched while the player is still here, so a run starts without waiting.
-  useEffect(() => void loadGameImages(), []);
+  // The run's pictures and code are fetched while the player is still here, so a run starts without
+  // waiting: the pictures at once, the code once this screen is on show.
+  useEffect(() => {
+    void loadGameImages();
+    afterFrameWhenIdle(() => void loadGameView().catch(() => undefined));
+  }, []);
   const screenHeight = screenSize.value.height;
   const landscape = screenSize.value.width > screenHeight;
   const canShowAds = vm.canShowAds.value;
@@ -107,13 +113,15 @@ export function QuestionScreen() {
   );
 }
 
-/** Opens the "Ready to play?" dialog; a tap outside it closes it. */
-QuestionScreen.watchNowDialog = (): Promise<unknown> =>
-  appNavigator.showDialog(() => <ReadyToPlayDialog />, {
+/** Opens the "Ready to play?" dialog; a tap outside it closes it. The run's code is asked for now. */
+QuestionScreen.watchNowDialog = (): Promise<unknown> => {
+  void loadGameView().catch(() => undefined);
+  return appNavigator.showDialog(() => <ReadyToPlayDialog />, {
     label: entryTexts.t("readyTitle"),
     barrierDismissible: true,
     backCloses: true,
   });
+};
 
 export const questionScreenPage: PageModule = {
   // The entry starts a run: the run's texts come with the entry's.

@@ -11,11 +11,13 @@ import { installFakePlatform } from "../../testing/fake_platform";
 import { blankNavigator, stackOf } from "../../testing/launch_fixtures";
 import { settle, useDistinctAdUnits } from "../../testing/screen_fixtures";
 import { gameViewPage } from "../play/game_view";
+import { loadGameView } from "../play/game_view_loader";
 import { ENTRY_AD_PAUSE_MS, QuestionScreenViewModel } from "./question_screen_view_model";
 
-/** The entry screen on the stack with its "Ready to play?" dialog open. */
+/** The entry screen on the stack with its "Ready to play?" dialog open, the run's code already fetched. */
 async function fixture(allowed: boolean) {
   installFakePlatform();
+  await loadGameView();
   const sdk = new ScriptedAdsSdk();
   const { services, events } = scriptedAdServices(sdk, allowed);
   let vm!: QuestionScreenViewModel;

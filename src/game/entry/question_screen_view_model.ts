@@ -7,7 +7,7 @@ import { ConsentAdsViewModel } from "../../screen/consent_ads_view_model";
 import { adsAllowed } from "../../settings/app_state";
 import { Utility } from "../../settings/utility";
 import { type AppNavigator, appNavigator, type RouteEntry } from "../../shell/navigator";
-import { gameViewPage } from "../play/game_view";
+import { withGameView } from "../play/game_view_loader";
 import { runEntryConsentFollowUps } from "./entry_consent_follow_ups";
 
 export const ENTRY_AD_PAUSE_MS = 2000;
@@ -76,6 +76,8 @@ export class QuestionScreenViewModel extends ConsentAdsViewModel {
 
   /** Whatever the ad did: the top route (the dialog, or this screen once the dialog is closed) becomes a run. */
   startRun(): void {
-    this.departure.run("QuestionScreen", () => this.navigator.replace(gameViewPage));
+    this.departure.run("QuestionScreen", () =>
+      withGameView((gameViewPage) => this.navigator.replace(gameViewPage)),
+    );
   }
 }
