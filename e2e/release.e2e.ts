@@ -169,7 +169,9 @@ test.describe("the backend credential", () => {
 });
 
 test.describe("a normal launch prints no error and no warning", () => {
-  // Six new players of the default release, one per group and answer, up to the entry screen.
+  // Six new players of the default release, one per group and answer, up to the entry screen. They
+  // read English (the test presses English names); a Brazilian player in Portuguese has its own test.
+  const GROUP4_DEVICE = { timezoneId: "America/Sao_Paulo", locale: "en-BR" } as const;
   const players = [
     { name: "group1", device: GROUP1_DEVICE, answer: null },
     { name: "group2", device: { timezoneId: "America/New_York", locale: "en-US" }, answer: null },
@@ -177,12 +179,12 @@ test.describe("a normal launch prints no error and no warning", () => {
     { name: "group3 refusing", device: GROUP3_DEVICE, answer: { form: "Do not consent" } },
     {
       name: "group4 allowing",
-      device: { timezoneId: "America/Sao_Paulo", locale: "pt-BR" },
+      device: GROUP4_DEVICE,
       answer: { sheet: "Allow" },
     },
     {
       name: "group4 denying",
-      device: { timezoneId: "America/Sao_Paulo", locale: "pt-BR" },
+      device: GROUP4_DEVICE,
       answer: { sheet: "Deny" },
     },
   ] as const;
