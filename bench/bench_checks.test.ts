@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { catalogLanguageOf } from "./bundle_size.bench";
 import { type FrameLog, summariseFrames } from "./frames.bench";
 import { failedAudits } from "./lighthouse.bench";
 import { bytesByKind } from "./load.bench";
@@ -37,6 +38,19 @@ describe("frame summary", () => {
     // 20 s of frames, but the game screen was up for the first half only.
     const halfInGame = steadyLog(20, 1000 / 60, (i) => i < 540);
     expect(() => summariseFrames(halfInGame)).toThrow(/no figure reported/);
+  });
+});
+
+describe("bundle figures", () => {
+  it.each([
+    ["de-BBQkOMO5.js", "de"],
+    ["pt-BR-C0w2zZ4a.js", "pt-BR"],
+    ["en-a_b-c1d2.js", "en"],
+    ["entry_texts-a1b2c3d4.js", null],
+    ["de-BBQkOMO5.js.map", null],
+    ["index-a1b2c3d4.js", null],
+  ])("tells the catalog chunk %s by its language: %s", (file, language) => {
+    expect(catalogLanguageOf(file)).toBe(language);
   });
 });
 

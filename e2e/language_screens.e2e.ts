@@ -1,8 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { appAddress, expectRoute } from "./support";
 
-// Every screen in the pseudo-language (accented, 40 % longer, bracketed) and in German, at 360 × 640
-// upright and turned: no text runs out of the screen, is cut off by its box or lies over other text.
+// Every screen in the pseudo-language (accented, 40 % longer, bracketed), in German (long words) and in
+// Japanese (another script, the system's face in the lettering), at 360 × 640 upright and turned: no
+// text runs out of the screen, is cut off by its box or lies over other text.
 // A screenshot of each lands in test-results/language-screens/ to look at.
 
 const SHOTS = "test-results/language-screens";
@@ -10,7 +11,12 @@ const SIZES = [
   { name: "upright", width: 360, height: 640 },
   { name: "turned", width: 640, height: 360 },
 ] as const;
-const LANGUAGES = ["en-XA", "de"] as const;
+const LANGUAGES = ["en-XA", "de", "ja"] as const;
+const BROWSER_LOCALE: Record<(typeof LANGUAGES)[number], string> = {
+  "en-XA": "en-US",
+  de: "de-DE",
+  ja: "ja-JP",
+};
 
 /** What is wrong with the text on screen now, one line per fault. */
 function textFaults(page: Page): Promise<string[]> {
@@ -108,7 +114,7 @@ for (const language of LANGUAGES) {
         viewport: { width: size.width, height: size.height },
         hasTouch: true,
         isMobile: true,
-        locale: language === "de" ? "de-DE" : "en-US",
+        locale: BROWSER_LOCALE[language],
       });
       // The player's choice, kept in the store: written before every load, so a fresh install keeps it.
       if (language === "en-XA") {
@@ -142,6 +148,25 @@ for (const language of LANGUAGES) {
           await page.locator(".question-screen__start").click({ timeout: 10_000 });
           await expect(page.locator(".ready-dialog")).toBeVisible();
           await shot("ready-to-play");
+          // The title and its line lie on the dialog's white panel, clear of the frame drawn around it.
+          const offPanel = await page.locator(".ready-dialog").evaluate((dialog) => {
+            const outer = dialog.getBoundingClientRect();
+            const margin = outer.width * 0.04;
+            const words = [...dialog.querySelectorAll(".ready-dialog__texts *")].flatMap((element) =>
+              [...element.childNodes].filter(
+                (node) => node.nodeType === Node.TEXT_NODE && /\S/.test(node.textContent ?? ""),
+              ),
+            );
+            return words
+              .filter((node) => {
+                const range = document.createRange();
+                range.selectNodeContents(node);
+                const box = range.getBoundingClientRect();
+                return box.left < outer.left + margin || box.right > outer.right - margin;
+              })
+              .map((node) => node.textContent);
+          });
+          expect(offPanel).toEqual([]);
         }
         if (route === "/ABOUT_GAME_VIEW") {
           // The card answers the press itself (pointerdown), wherever the turned frame puts it.

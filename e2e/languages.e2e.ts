@@ -1,4 +1,13 @@
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import {
+  type Browser,
+  type BrowserContextOptions,
+  expect,
+  type Locator,
+  type Page,
+  test,
+} from "@playwright/test";
+import { LANGUAGES } from "../src/language/languages";
 import { appAddress, expectRoute } from "./support";
 
 // Players whose browser speaks German, Japanese or Brazilian Portuguese (and sits in that time zone)
@@ -130,4 +139,105 @@ test.describe("a player's language from the first screen on", () => {
     await expect(page.getByText("Embark on an epic ninja journey with Kestrix!")).toBeVisible();
     await page.context().close();
   });
+});
+
+// The cards after a run, in each shipped language: the reminder card as Chromium offers it (the ask),
+// and as Safari on iPhone does (only the app on the Home Screen gets reminders), then that Safari's
+// install card with its Share-sheet steps. Their words come from the start-up catalog of that language.
+
+type StartupText = Record<string, string>;
+
+function startupCatalog(tag: string): StartupText {
+  return JSON.parse(readFileSync(`src/language/catalogs/startup/${tag}.json`, "utf8")) as StartupText;
+}
+
+const PHONE: BrowserContextOptions = {
+  viewport: { width: 360, height: 640 },
+  hasTouch: true,
+  isMobile: true,
+};
+
+/** A Safari tab on iPhone: `navigator.standalone` false, no install event, no Notification API. */
+function asSafariTab(): void {
+  Object.defineProperty(Navigator.prototype, "standalone", { get: () => false, configurable: true });
+  // The global object holds its own attributes (not its prototype).
+  delete (window as { onbeforeinstallprompt?: unknown }).onbeforeinstallprompt;
+  delete (Window.prototype as { onbeforeinstallprompt?: unknown }).onbeforeinstallprompt;
+  delete (window as { Notification?: unknown }).Notification;
+}
+
+async function gameOver(page: Page, fresh: boolean): Promise<void> {
+  const route = "/YOUR_SCORE_SCREEN";
+  await page.goto(
+    appAddress({
+      ...(fresh ? { "sim.fresh": "1" } : {}),
+      "sim.group": "group1",
+      "sim.ads": "nofill",
+      "sim.open": route,
+    }),
+  );
+  if (fresh) await page.locator(".disclosure__continue").click({ timeout: 8000 });
+  await expectRoute(page, route);
+}
+
+/** The card shows the catalog's words, whole and on the screen. */
+async function expectCard(card: Locator, title: string, line: string, buttons: string[]): Promise<void> {
+  await expect(card.locator(".kx-card__title")).toHaveText(title);
+  await expect(card.locator(".kx-card__line")).toHaveText(line);
+  await expect(card.getByRole("button")).toHaveText(buttons);
+  const faults = await card.evaluate((element) => {
+    const found: string[] = [];
+    const box = element.getBoundingClientRect();
+    if (box.left < 0 || box.right > innerWidth || box.bottom > innerHeight)
+      found.push("the card leaves the screen");
+    // Long buttons leave the words a column a word wide: then the buttons belong below them.
+    const words = element.querySelector(".kx-card__texts")?.getBoundingClientRect();
+    if (!words || words.width < box.width * 0.4) found.push("the words squeezed beside the buttons");
+    for (const part of element.querySelectorAll<HTMLElement>("*")) {
+      const inner = part.getBoundingClientRect();
+      if (part.scrollWidth > part.clientWidth + 1) found.push(`cut: ${part.textContent}`);
+      if (inner.left < box.left - 1 || inner.right > box.right + 1)
+        found.push(`out of the card: ${part.textContent}`);
+    }
+    return found;
+  });
+  expect(faults).toEqual([]);
+}
+
+test.describe("the cards after a run in every language", () => {
+  for (const tag of LANGUAGES) {
+    test(`${tag}: the reminder card, and Safari's reminder and install cards`, async ({ browser }) => {
+      test.setTimeout(120_000);
+      const texts = startupCatalog(tag);
+      const shots = "test-results/language-cards";
+
+      const chromium = await browser.newContext({ ...PHONE, locale: tag });
+      const page = await chromium.newPage();
+      await gameOver(page, true);
+      await expect(page.locator("html")).toHaveAttribute("lang", tag);
+      await expectCard(page.locator(".kx-card--reminders"), texts.reminderTitle!, texts.reminderLine!, [
+        texts.later!,
+        texts.reminderYes!,
+      ]);
+      await page.screenshot({ path: `${shots}/${tag}-reminders.png` });
+      await chromium.close();
+
+      const safari = await browser.newContext({ ...PHONE, locale: tag });
+      await safari.addInitScript(asSafariTab);
+      const tab = await safari.newPage();
+      await gameOver(tab, true);
+      const reminders = tab.locator(".kx-card--reminders");
+      await expectCard(reminders, texts.reminderTitle!, texts.reminderHomeScreenLine!, [texts.ok!]);
+      await tab.screenshot({ path: `${shots}/${tag}-reminders-home-screen.png` });
+      await reminders.getByRole("button").click();
+      await expect(reminders).toHaveCount(0);
+      // The reminder card rests now: the next finished run offers the install, by the Share sheet.
+      await gameOver(tab, false);
+      await expectCard(tab.locator(".kx-card--install"), texts.installTitle!, texts.shareSheetLine!, [
+        texts.ok!,
+      ]);
+      await tab.screenshot({ path: `${shots}/${tag}-install.png` });
+      await safari.close();
+    });
+  }
 });

@@ -10,6 +10,7 @@ import { createFirebaseStandIns } from "../platform/stand_ins/firebase_stand_ins
 import { createMessaging, type MessagingStandIn } from "../platform/stand_ins/messaging_stand_in";
 import { platformLog } from "../platform/stand_ins/platform_log";
 import { ConsentAdsViewModel } from "../screen/consent_ads_view_model";
+import { startCrashReporting } from "../screen/crash_reporting_start";
 import { Utility } from "../settings/utility";
 import { Routes } from "../shell/app_routes";
 import { appNavigator } from "../shell/navigator";
@@ -94,7 +95,7 @@ afterEach(() => {
 describe("the first-start reminders", () => {
   it("are scheduled once per install, 5, 10 and 15 minutes on, and fire across a restart", async () => {
     const first = await startProcess();
-    await callLocalNotification(null);
+    await callLocalNotification();
     await vi.advanceTimersByTimeAsync(0);
 
     expect(logged("notifications", "schedule")).toEqual(
@@ -115,7 +116,7 @@ describe("the first-start reminders", () => {
     vi.setSystemTime(START + 420_000);
     platformLog.clear();
     const second = await startProcess(first.storage);
-    await callLocalNotification(null);
+    await callLocalNotification();
     await vi.advanceTimersByTimeAsync(0);
     expect(logged("notifications", "schedule")).toEqual([]);
     await vi.advanceTimersByTimeAsync(179_999);
@@ -137,7 +138,8 @@ describe("the first-start reminders", () => {
       if (code !== "") fake.store.write("consent_code", code);
       fake.store.write("firstInstall", true);
       const errors = new EventTarget();
-      await callLocalNotification(errors);
+      await startCrashReporting(errors);
+      await callLocalNotification();
 
       expect(logged("notifications", "schedule")).toEqual([]);
       expect(logged("crashlytics", "setCrashlyticsCollectionEnabled")).toEqual([{ enabled: collects }]);
@@ -154,7 +156,7 @@ describe("the first-start reminders", () => {
 });
 
 describe("the Firebase start-up's reminders", () => {
-  it("set the daily reminder while crash reporting is still starting", async () => {
+  it("set the daily reminder once the launch has landed, while crash reporting is still starting", async () => {
     const { fake } = await startProcess();
     // Crash reporting that never answers holds up nothing.
     fake.crashReporting = {
@@ -209,7 +211,7 @@ describe("with the backend sending reminders through Web Push", () => {
 
   it("drops the page's own reminder timers, and sets them again once the device is not subscribed", async () => {
     const run = await startProcess();
-    await callLocalNotification(null);
+    await callLocalNotification();
     await showDailyAtTime();
     expect(keptSchedule(run.storage)).toHaveLength(4);
 

@@ -7,7 +7,6 @@ import {
   type Reminder,
 } from "../../contract/reminder_table";
 import { nextDailyInstant } from "../../contract/wall_clock";
-import { currentTrackingState } from "../consent/current_tracking";
 import type { NotificationContent } from "../platform/local_notifications";
 import type { MessagingSdk, PushMessage } from "../platform/messaging";
 import { platform } from "../platform/platform";
@@ -146,42 +145,16 @@ export async function showDailyAtTime(): Promise<void> {
   }
 }
 
-/** Where uncaught UI errors surface: the page itself in a browser. */
-export type ErrorSource = Pick<EventTarget, "addEventListener">;
-
-const forwardingSources = new WeakSet<ErrorSource>();
-
-function pageErrorSource(): ErrorSource | null {
-  const page = globalThis as Partial<ErrorSource>;
-  return typeof page.addEventListener === "function" ? (page as ErrorSource) : null;
-}
-
-/** Every uncaught error and unhandled rejection of the page goes to crash reporting as fatal. */
-export function forwardUiErrorsToCrashReporting(source: ErrorSource | null = pageErrorSource()): void {
-  if (!source || forwardingSources.has(source)) return;
-  forwardingSources.add(source);
-  const report = (error: unknown) =>
-    platform.crashReporting
-      .recordError(error, "uncaught UI error", true)
-      .catch((failure: unknown) => logger.error("crash report not sent", failure));
-  source.addEventListener("error", (event) => {
-    const { error, message } = event as ErrorEvent;
-    void report(error ?? message);
-  });
-  source.addEventListener("unhandledrejection", (event) => {
-    void report((event as PromiseRejectionEvent).reason);
-  });
-}
-
 function storeOpenedMessage(message: PushMessage): void {
   writeKey(Utility.box, StoreKeys.payload, JSON.stringify(message.data), true);
 }
 
 /**
- * `callLocalNotification`: the first-start reminders once per install, crash reporting, and the
- * handlers for messages that open the app. It never rejects; a failure is printed and ends it.
+ * `callLocalNotification`: the first-start reminders once per install and the handlers for messages
+ * that open the app (crash reporting starts apart, at once: `crash_reporting_start.ts`). It never
+ * rejects; a failure is printed and ends it.
  */
-export async function callLocalNotification(errorSource?: ErrorSource | null): Promise<void> {
+export async function callLocalNotification(): Promise<void> {
   try {
     const firstStart = !readKey(Utility.box, StoreKeys.firstInstall);
     // The backend counts its first-start reminders from this moment. An install older than this
@@ -195,9 +168,6 @@ export async function callLocalNotification(errorSource?: ErrorSource | null): P
       void sendLocalNotification15();
       writeKey(Utility.box, StoreKeys.firstInstall, true, true);
     }
-    // Crash reports collect only where the group's policy allows it for the stored decision.
-    await platform.crashReporting.setCrashlyticsCollectionEnabled(currentTrackingState().crashReporting);
-    forwardUiErrorsToCrashReporting(errorSource);
     const messaging = platform.messaging;
     messaging
       .getInitialMessage()

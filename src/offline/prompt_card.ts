@@ -6,12 +6,15 @@ import { element, installStyle } from "../platform/dom";
 const STYLE_ID = "kestrix-prompt-card-style";
 /** The room a shown card takes at the bottom of the screen, for the screens' scroll boxes. */
 const CARD_SPACE = "--kx-card-space";
+// The words share the row with the buttons while they keep room for a few words a line; where a
+// language's buttons are long, the buttons go below them, at the right.
 const CSS = `
 .kx-card{position:fixed;left:50%;bottom:calc(16px + env(safe-area-inset-bottom));transform:translateX(-50%);
-width:min(calc(100vw - 24px),366px);box-sizing:border-box;display:flex;align-items:center;gap:10px;padding:12px 12px 12px 18px;
+width:min(calc(100vw - 24px),366px);box-sizing:border-box;display:flex;flex-wrap:wrap;align-items:center;justify-content:flex-end;gap:10px;padding:12px 12px 12px 18px;
 border-radius:18px;background:linear-gradient(180deg,#2d4fc7 0%,#1b2f7a 100%);border:2px solid #FFFC00;
 box-shadow:0 8px 24px rgba(0,0,0,.35);z-index:2147482000;animation:kx-card-in .25s ease-out}
-.kx-card__texts{flex:1;min-width:0}
+.kx-card__texts{flex:1 1 136px;min-width:0}
+.kx-card__buttons{flex:none;display:flex;align-items:center;gap:10px}
 .kx-card__title{margin:0;color:#FFFC00;font-family:"luckiestGuy-bold",system-ui,sans-serif;font-size:18px;
 letter-spacing:.5px;line-height:1.15;text-shadow:0 2px 0 rgba(0,0,0,.35)}
 .kx-card__line{margin:2px 0 0;color:#fff;font-family:"poppins-medium",system-ui,sans-serif;font-size:12px;line-height:1.3}
@@ -44,7 +47,8 @@ export function showPromptCard(doc: Document, content: CardContent): () => void 
   const texts = element(doc, "div", "kx-card__texts");
   texts.append(element(doc, "p", "kx-card__title", content.title));
   if (content.line) texts.append(element(doc, "p", "kx-card__line", content.line));
-  card.append(texts);
+  const buttons = element(doc, "div", "kx-card__buttons");
+  card.append(texts, buttons);
   for (const { label, quiet, onPress } of content.buttons) {
     const button = element(
       doc,
@@ -57,7 +61,7 @@ export function showPromptCard(doc: Document, content: CardContent): () => void 
       button.disabled = true;
       onPress();
     });
-    card.append(button);
+    buttons.append(button);
   }
   doc.body.appendChild(card);
   // Screens that the card would cover end above it (the game-over screen's column).

@@ -41,7 +41,7 @@ function noticeStack(): HTMLElement {
   if (!stack) {
     stack = element(document, "div", "kx-notices");
     stack.setAttribute("role", "region");
-    stack.setAttribute("aria-label", "Notifications");
+    stack.setAttribute("aria-label", startupTexts.t("notifications"));
     stack.setAttribute("aria-live", "polite");
     document.body.appendChild(stack);
   }

@@ -17,6 +17,7 @@ import { logger } from "../shell/logger";
 import type { AppNavigator, RouteEntry } from "../shell/navigator";
 import { registry } from "../shell/service_registry";
 import { BaseViewModel } from "./base_view_model";
+import { startCrashReporting } from "./crash_reporting_start";
 
 /**
  * Push handling and reminders; loaded once ads (and with them Firebase) have started and the launch
@@ -149,7 +150,7 @@ export class ConsentAdsViewModel extends BaseViewModel implements CookieConsentS
     );
   }
 
-  /** First-start reminders, crash reporting and the opened-app handlers; steps in notifications.ts. */
+  /** First-start reminders and the opened-app handlers; steps in notifications.ts. */
   callLocalNotification(): Promise<void> {
     return notificationsModule().then(
       (module) => module.callLocalNotification(),
@@ -162,6 +163,7 @@ export class ConsentAdsViewModel extends BaseViewModel implements CookieConsentS
    * Creating the analytics service fails without Firebase; that failure goes to the caller.
    */
   async initializeFirebase(): Promise<void> {
+    void startCrashReporting();
     // Push handling and the reminders wait for the launch to land (whenLaunchLanded), then start
     // independently: a slow crash-reporting start must not hold back the daily reminder.
     void launchLanded().then(() => {

@@ -1,3 +1,4 @@
+import { startupTexts } from "../../language/startup_texts";
 import type { NativeAdContent, NativeAdFactory, NativeAdRenderContext } from "../../platform/ads_sdk";
 import { element, installStyle } from "../../platform/dom";
 import { onRemoveNativeAd } from "../../platform/native_ad_removal";
@@ -65,7 +66,7 @@ export function ratingText(rating: number): string {
 
 function buildCard(doc: Document, content: NativeAdContent): { card: HTMLElement; cta: HTMLButtonElement } {
   const card = element(doc, "article", "kx-native-ad");
-  card.setAttribute("aria-label", `Advertisement: ${content.headline}`);
+  card.setAttribute("aria-label", startupTexts.t("advertisementNamed", { headline: content.headline }));
 
   const head = element(doc, "div", "kx-native-ad__head");
   const icon = element(doc, "img", "kx-native-ad__icon");
@@ -74,12 +75,12 @@ function buildCard(doc: Document, content: NativeAdContent): { card: HTMLElement
   const titles = element(doc, "div", "kx-native-ad__titles");
   const meta = element(doc, "div", "kx-native-ad__meta");
   meta.append(
-    element(doc, "span", "kx-native-ad__badge", "Ad"),
+    element(doc, "span", "kx-native-ad__badge", startupTexts.t("adLabel")),
     element(doc, "span", "kx-native-ad__advertiser", content.advertiser),
   );
   if (content.starRating !== null) {
     const stars = element(doc, "span", "kx-native-ad__stars", ratingText(content.starRating));
-    stars.setAttribute("aria-label", `Rated ${content.starRating} of 5`);
+    stars.setAttribute("aria-label", startupTexts.t("rated", { rating: content.starRating }));
     meta.append(stars);
   }
   titles.append(element(doc, "p", "kx-native-ad__headline", content.headline), meta);
@@ -99,7 +100,9 @@ function buildCard(doc: Document, content: NativeAdContent): { card: HTMLElement
 
   card.append(head, media, element(doc, "p", "kx-native-ad__body", content.body), foot);
   if (content.servedUnder)
-    card.append(element(doc, "p", "kx-native-ad__signal", `Served under: ${content.servedUnder}`));
+    card.append(
+      element(doc, "p", "kx-native-ad__signal", startupTexts.t("servedUnder", { rule: content.servedUnder })),
+    );
   return { card, cta };
 }
 

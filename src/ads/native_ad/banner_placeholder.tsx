@@ -1,3 +1,5 @@
+import { startupTexts } from "../../language/startup_texts";
+
 /**
  * The card that stands where the native ad will be: white, radius 12, in the very box the drawn ad
  * will take, with a small "Ad" label so that the empty card reads as an ad's place.
@@ -5,7 +7,7 @@
 export function BannerPlaceholder() {
   return (
     <div class="banner-placeholder" aria-hidden="true">
-      <span class="banner-placeholder__label">Ad</span>
+      <span class="banner-placeholder__label">{startupTexts.t("adLabel")}</span>
     </div>
   );
 }
@@ -16,7 +18,7 @@ export function BannerPlaceholder() {
  */
 export function NativeAdPlaceholder() {
   return (
-    <div class="native-ad-placeholder" role="status" aria-label="Ad loading">
+    <div class="native-ad-placeholder" role="status" aria-label={startupTexts.t("adLoading")}>
       <BannerPlaceholder />
       <div class="native-ad-sheen" />
     </div>

@@ -8,6 +8,7 @@ import { NativeAdBinding } from "./native_ad_binding";
 import { buildNativeAdSlot, scheduleNativeAdLoad } from "./native_ad_slot";
 import type { NativeAdViewModel } from "./native_ad_view_model";
 import "./native_ad.css";
+import { startupTexts } from "../../language/startup_texts";
 
 /** Where the native side draws a loaded ad (the platform ad view). */
 function PlatformAdView({ ad }: { ad: NativeAd }) {
@@ -85,7 +86,7 @@ function NativeAdPage() {
   return (
     <div class="screen native-ad-page">
       <div class="native-ad-page__bar">
-        <button type="button" class="native-ad-page__back" aria-label="Back" onClick={back}>
+        <button type="button" class="native-ad-page__back" aria-label={startupTexts.t("back")} onClick={back}>
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2Z" fill="#fff" />
           </svg>

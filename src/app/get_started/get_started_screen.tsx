@@ -16,6 +16,7 @@ import { GetStartedScreenBinding } from "./get_started_screen_binding";
 import { GetStartedScreenViewModel } from "./get_started_screen_view_model";
 import "./get_started_screen.css";
 import { legalTexts } from "../../consent/legal_texts";
+import { startupTexts } from "../../language/startup_texts";
 import { LabelledPicture } from "../../ui/painted_label";
 import { getStartedTexts } from "./get_started_texts";
 
@@ -74,7 +75,7 @@ function WelcomePage({ vm, tagline }: { vm: GetStartedScreenViewModel; tagline: 
       <TintedPattern />
       <div class="get-started__column" style={{ padding: `${h(24)}px 0 ${h(24)}px` }}>
         <div class="get-started__picture">
-          <Picture src="images/ninja_splash.png" alt="A ninja" draggable={false} />
+          <Picture src="images/ninja_splash.png" alt={startupTexts.t("ninjaAlt")} draggable={false} />
         </div>
         <div class="get-started__words">
           {heightSpacer(h(16))}

@@ -3,6 +3,7 @@ import { useRouteEntry } from "../../shell/navigator_host";
 import { h, screenSize, sp, w } from "../../shell/screen_metrics";
 import { registry } from "../../shell/service_registry";
 import { CustomText } from "../../ui/custom_text";
+import { FittedText } from "../../ui/fitted_text";
 import { LabelledPicture } from "../../ui/painted_label";
 import { Picture } from "../../ui/picture";
 import { PleaseWaitOverlay } from "../../ui/please_wait_overlay";
@@ -26,8 +27,12 @@ export function ReadyToPlayDialog() {
   return (
     <div class="ready-dialog" style={{ width: `${boxWidth}px`, height: `${boxHeight}px` }}>
       <Picture class="fill-image" src="images/dialog_bg.png" alt="" draggable={false} />
-      <div class="ready-dialog__texts" style={{ padding: `${h(33)}px 10px ${h(40)}px 0` }}>
-        <CustomText
+      {/* The words keep inside the picture's white panel, a little way in from its frame. */}
+      <div
+        class="ready-dialog__texts"
+        style={{ padding: `${h(33)}px ${boxWidth * 0.06 + 10}px ${h(40)}px ${boxWidth * 0.06}px` }}
+      >
+        <FittedText
           fontSize={sp(38)}
           text={entryTexts.t("readyTitle")}
           color="#000000"
@@ -47,7 +52,12 @@ export function ReadyToPlayDialog() {
         style={{ top: "43px", right: `${boxWidth * 0.05}px` }}
         onClick={close}
       >
-        <Picture src="images/back_over.png" alt="Close" draggable={false} style={{ width: `${w(40)}px` }} />
+        <Picture
+          src="images/back_over.png"
+          alt={entryTexts.t("close")}
+          draggable={false}
+          style={{ width: `${w(40)}px` }}
+        />
       </button>
       <button
         class="ready-dialog__watch"

@@ -1,3 +1,4 @@
+import { startupTexts } from "../../language/startup_texts";
 import { logger } from "../../shell/logger";
 import type { AdError, NativeAd, NativeAdListener, ResponseInfo } from "../ads_sdk";
 import { element, installStyle } from "../dom";
@@ -192,8 +193,8 @@ export class H5NativeAd implements NativeAd {
   private buildFrame(): HTMLElement {
     const frame = element(this.doc, "div", "kx-h5-native");
     frame.setAttribute("role", "region");
-    frame.setAttribute("aria-label", "Advertisement");
-    frame.append(element(this.doc, "span", "kx-h5-native__label", "Ad"));
+    frame.setAttribute("aria-label", startupTexts.t("advertisement"));
+    frame.append(element(this.doc, "span", "kx-h5-native__label", startupTexts.t("adLabel")));
     return frame;
   }
 
