@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { test } from "./console_guard";
+import { appSplashShown } from "./support";
 
 // The launch paths by ad group, against the production build. Every address sets `sim.online=1`, so
 // the no-internet notice does not depend on a probe.
@@ -250,6 +251,7 @@ test.describe("launch", () => {
   test("system back: the splash asks before exiting, the disclosure dialog ignores it", async ({ page }) => {
     await page.goto("./?sim.fresh=1&sim.online=1&sim.group=group1");
     await expect(page.getByText(SPLASH_TEXT)).toBeVisible();
+    await appSplashShown(page);
     await page.keyboard.press("Escape");
     const exit = page.getByRole("dialog").filter({ hasText: "Sure to exit ?" });
     await expect(exit).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect } from "@playwright/test";
 import { test } from "./console_guard";
+import { appSplashShown } from "./support";
 
 const SPLASH_TEXT = "Embark on an epic ninja journey with Kestrix!";
 
@@ -31,6 +32,7 @@ test.describe("app shell", () => {
     expect(fonts).toEqual({ registered: true, splashFace: true, unusedFaceFetched: false });
 
     // Escape is system back.
+    await appSplashShown(page);
     await page.keyboard.press("Escape");
     const dialog = page.getByRole("dialog");
     await expect(dialog.getByText("Sure to exit ?")).toBeVisible();
@@ -57,6 +59,7 @@ test.describe("app shell", () => {
     );
     await page.goto("./?sim.fresh=1");
     await expect(page.getByText(SPLASH_TEXT)).toBeVisible();
+    await appSplashShown(page);
     await page.keyboard.press("Escape");
     await page.getByRole("button", { name: "Yes" }).click();
     await expect(page.getByTestId("closed-page")).toBeVisible();

@@ -155,3 +155,11 @@ export function frames(page: Page, count: number): Promise<void> {
     count,
   );
 }
+
+/**
+ * Waits for the app's own splash screen. The page's entry paints the splash before the app's code has
+ * arrived; system back (Escape) is the app's only from then on.
+ */
+export async function appSplashShown(page: Page): Promise<void> {
+  await page.locator('.route--page[data-route="/SPLASH_SCREEN"]').waitFor();
+}
