@@ -88,6 +88,10 @@ const singular = (trace: string[]) => trace.filter((entry) => entry.startsWith("
 beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
   await vi.runOnlyPendingTimersAsync();
+  // The start-up leaves modules loading behind it (crash reporting, analytics); on a busy machine they
+  // arrive after the file's last test and log into a closed worker unless waited for.
+  await vi.dynamicImportSettled();
+  await vi.runOnlyPendingTimersAsync();
   vi.useRealTimers();
 });
 
