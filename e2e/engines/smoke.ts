@@ -285,6 +285,9 @@ export function smokeSuite(engine: EngineName): void {
               await player.reload();
               await player.waitFor("the worker in control", `navigator.serviceWorker.controller !== null`);
             });
+          // Offline only once the worker holds this device's pictures and faces (the page names them
+          // after the worker starts); before that a face the entry screen draws is not there yet.
+          await deviceFilesCached(player);
           app.setOnline(false);
           try {
             await player.reload();
@@ -302,6 +305,18 @@ export function smokeSuite(engine: EngineName): void {
       );
     });
   });
+}
+
+/** The page's log line once the worker has cached this device's files (src/offline/worker_registration.ts). */
+const DEVICE_FILES_LOG = "offline: device files cached";
+
+async function deviceFilesCached(player: Player): Promise<void> {
+  const until = Date.now() + 2 * WAIT_MS;
+  while (!(await player.window.consoleLines()).some((line) => line.includes(DEVICE_FILES_LOG))) {
+    if (Date.now() > until)
+      throw new Error(`${player.window.engine}: the worker never cached this device's files`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }
 
 /** The address of the first window the page opened, once it has left about:blank. */
