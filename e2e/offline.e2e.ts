@@ -274,10 +274,11 @@ test.describe("the service worker", () => {
 
     // A payload that is not JSON still shows a notification: the generic reminder.
     await deliver("{not json");
-    // On a busy machine the worker took over 10 s for this second push once in four runs.
+    // On a busy machine the worker took over 30 s for this second push once, and by then the browser
+    // had closed the first notification by itself: the generic one is looked for on its own.
     await expect
-      .poll(async () => (await shown()).map((n) => n.title), { timeout: 30_000 })
-      .toEqual(["Ninja, come back!", "Kestrix"]);
+      .poll(async () => (await shown()).map((n) => n.title), { timeout: 60_000 })
+      .toContain("Kestrix");
   });
 
   test("a second build is announced; Restart reloads the page onto it", async ({ page, server }) => {
