@@ -1,5 +1,5 @@
-// The benchmarks' HTTP load: `connections` keep-alive connections spread over `threads` threads (one
-// Node thread tops out near 15,000 requests a second, below what several workers answer).
+// The benchmarks' HTTP load: `connections` keep-alive connections spread over `threads` threads, so
+// that the load is never what sets the pace when several workers answer.
 import { Worker } from "node:worker_threads";
 
 export interface LoadResult {

@@ -313,10 +313,28 @@ describe("CORS", () => {
     if (allowedOrigins) await restart();
   });
 
-  it("names the allowed origin on real answers, a 401 included", async () => {
-    const answer = await post(TRACK, TRACK_BODY, { origin: "http://localhost:5173" });
-    expect(answer.status).toBe(401);
-    expect(answer.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
+  const APP_ORIGIN = "http://localhost:5173";
+  it.each([
+    ["a 200", () => post(TRACK, TRACK_BODY, { authorization: GOOD_AUTH, origin: APP_ORIGIN }), 200],
+    ["a 401 with its own header", () => post(TRACK, TRACK_BODY, { origin: APP_ORIGIN }), 401],
+    ["a 400", () => post(TRACK, { evtName: 1 }, { authorization: GOOD_AUTH, origin: APP_ORIGIN }), 400],
+    ["a 405", () => fetch(backend.url + TRACK, { headers: { origin: APP_ORIGIN } }), 405],
+    ["a 404", () => fetch(`${backend.url}/api/nowhere`, { headers: { origin: APP_ORIGIN } }), 404],
+  ])("names the allowed origin on %s", async (_, send, status) => {
+    const answer = await send();
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
+    expect(answer.headers.get("vary")).toBe("Origin");
+  });
+
+  it("names no origin for a page it does not allow, and says the answer varies by origin", async () => {
+    const answer = await post(TRACK, TRACK_BODY, {
+      authorization: GOOD_AUTH,
+      origin: "https://kestrix.example",
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("access-control-allow-origin")).toBeNull();
+    expect(answer.headers.get("vary")).toBe("Origin");
   });
 });
 

@@ -20,7 +20,7 @@ export function allowsOrigin(policy: OriginPolicy, origin: string): boolean {
  * origin is refused, so the browser never sends the real request.
  */
 export function corsFor(policy: OriginPolicy): MiddlewareHandler {
-  const answer = cors({
+  const preflight = cors({
     origin: (origin) => (origin && allowsOrigin(policy, origin) ? origin : null),
     allowMethods: ["GET", "POST", "PUT", "DELETE"],
     allowHeaders: ["authorization", "content-type"],
@@ -28,19 +28,23 @@ export function corsFor(policy: OriginPolicy): MiddlewareHandler {
   });
   return async (c, next) => {
     const origin = c.req.header("origin");
-    const preflight =
-      c.req.method === "OPTIONS" && c.req.header("access-control-request-method") !== undefined;
-    if (preflight && !(origin && allowsOrigin(policy, origin))) return refuse(c, 403, "origin not allowed");
-    const preflightAnswer = await answer(c, next);
-    if (preflightAnswer && c.req.header("access-control-request-private-network") === "true") {
-      preflightAnswer.headers.set("Access-Control-Allow-Private-Network", "true");
+    const allowed = origin !== undefined && allowsOrigin(policy, origin);
+    if (c.req.method === "OPTIONS") {
+      if (c.req.header("access-control-request-method") !== undefined && !allowed) {
+        return refuse(c, 403, "origin not allowed");
+      }
+      const answer = await preflight(c, next);
+      if (answer && c.req.header("access-control-request-private-network") === "true") {
+        answer.headers.set("Access-Control-Allow-Private-Network", "true");
+      }
+      return answer;
     }
-    // A handler that builds its answer with headers of its own (a 401's WWW-Authenticate) would lose
-    // the origin set before it ran.
-    if (!preflightAnswer && origin && allowsOrigin(policy, origin)) {
-      c.res.headers.set("Access-Control-Allow-Origin", origin);
-    }
-    return preflightAnswer;
+    // Named before the handler runs: every answer it builds, refusals and errors included, starts
+    // from these. A header added after the answer exists makes the adapter rebuild it as a stream,
+    // which cost a quarter of a worker's time per request.
+    c.header("Vary", "Origin");
+    if (allowed) c.header("Access-Control-Allow-Origin", origin);
+    await next();
   };
 }
 

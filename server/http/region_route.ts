@@ -21,7 +21,7 @@ export function regionRoute(header: string): Hono<BackendEnv> {
   const api = new Hono<BackendEnv>();
   api.get(REGION_PATH, (c) => {
     c.header("Cache-Control", "private, no-store");
-    c.header("Vary", header);
+    c.header("Vary", header, { append: true });
     return c.json({ country: countryOfHeader(c.req.header(header)) });
   });
   return api;
