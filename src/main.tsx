@@ -1,6 +1,6 @@
 import { render } from "preact";
-import { registerAdFactoryExample } from "./ads/native_ad/ad_factory_example";
-import { registerNativeAdViewModel } from "./ads/native_ad/native_ad_view_model";
+import { lazyAdFactory } from "./ads/native_ad/lazy_ad_factory";
+import { NATIVE_AD_FACTORY_ID, registerNativeAdViewModel } from "./ads/native_ad/native_ad_view_model";
 import { openRouteOnceLanded, takeDeepLink } from "./app/deep_link";
 import { MyApp, startNavigator } from "./app/my_app";
 import { BackendApi, setInstallGroupSource } from "./backend/backend_api";
@@ -18,6 +18,7 @@ import { readLanding } from "./platform/live/landing";
 import { buildLiveEnv, checkLiveSettings, liveServices } from "./platform/live/live_settings";
 import { handleNativeBack } from "./platform/native_back";
 import { installPlatform, platform } from "./platform/platform";
+import { registerNativeAdFactory } from "./platform/stand_ins/ads_network_stand_in";
 import { sim } from "./platform/stand_ins/sim_settings";
 import { storeDeviceInfo } from "./settings/device_record";
 import { startLanguage } from "./settings/language_choice";
@@ -86,9 +87,12 @@ export async function main(): Promise<void> {
     (error: unknown) => logger.error("texts unavailable", error),
   );
   // Consent outcomes register a fresh native ad controller; the native ad slot's example layout is
-  // the one factory.
+  // the one factory, its code fetched behind the entry screen (or by the first ad drawn before).
   setNativeAdControllerRegistration(registerNativeAdViewModel);
-  registerAdFactoryExample();
+  const adLayout = lazyAdFactory(() =>
+    import("./ads/native_ad/ad_factory_example").then((layout) => layout.adFactoryExample),
+  );
+  registerNativeAdFactory(NATIVE_AD_FACTORY_ID, adLayout.factory);
   // Native UI above the app (the consent forms, a full-screen ad) takes the back action first.
   platform.systemBack.listen(() => {
     if (!handleNativeBack()) appNavigator.systemBack();
@@ -114,6 +118,7 @@ export async function main(): Promise<void> {
   // The reminder schedule needs the time zones; reminders an earlier run left are re-armed once the
   // launch has landed, behind the entry screen.
   loadTimeZoneDatabase();
+  void launchLanded().then(adLayout.load);
   void launchLanded()
     .then(() => import("./notifications/push_entry"))
     .then((entry) => entry.installNotificationEntryPoints())
@@ -131,10 +136,12 @@ export async function main(): Promise<void> {
   void startNavigator();
   openRouteOnceLanded(deepLinkRoute, "deep link");
   devTools?.startDevControls();
-  // The dev server stays uncached.
-  // The worker's registration and its update prompt load after the first screen, outside the start-up code.
+  // The dev server stays uncached. The worker is registered once the launch has landed: its
+  // registration and update prompt stay out of the start-up code, and its precache does not compete
+  // with the launch screens for a slow network.
   if (import.meta.env.PROD) {
-    void import("./offline/worker_registration")
+    void launchLanded()
+      .then(() => import("./offline/worker_registration"))
       .then((worker) => worker.registerServiceWorker())
       .catch((error: unknown) => logger.warn("offline cache unavailable", error));
   }

@@ -2,11 +2,7 @@ import { startupTexts } from "../../language/startup_texts";
 import type { NativeAdContent, NativeAdFactory, NativeAdRenderContext } from "../../platform/ads_sdk";
 import { element, installStyle } from "../../platform/dom";
 import { onRemoveNativeAd } from "../../platform/native_ad_removal";
-import { registerNativeAdFactory } from "../../platform/stand_ins/ads_network_stand_in";
 import { logger } from "../../shell/logger";
-
-/** The factory id the app passes with every native ad load. */
-export const AD_FACTORY_EXAMPLE_ID = "adFactoryExample";
 
 /** Share of the card that must be on screen before the impression counts. */
 export const IMPRESSION_VISIBLE_SHARE = 0.5;
@@ -160,8 +156,3 @@ export const adFactoryExample: NativeAdFactory = (host: HTMLElement, context: Na
     host.replaceChildren();
   };
 };
-
-/** Registers the factory with the ads SDK, as the native side does at start; returns the unregistration. */
-export function registerAdFactoryExample(register = registerNativeAdFactory): () => void {
-  return register(AD_FACTORY_EXAMPLE_ID, adFactoryExample);
-}

@@ -1,4 +1,5 @@
 import { startupTexts } from "../../language/startup_texts";
+import "./native_ad.css";
 
 /**
  * The card that stands where the native ad will be: white, radius 12, in the very box the drawn ad

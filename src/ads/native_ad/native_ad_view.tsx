@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useErrorBoundary, useLayoutEffect, useRef } from "preact/hooks";
+import { startupTexts } from "../../language/startup_texts";
 import type { NativeAd } from "../../platform/ads_sdk";
 import { logger } from "../../shell/logger";
 import { type AppNavigator, appNavigator, type PageModule, type RouteEntry } from "../../shell/navigator";
@@ -7,8 +8,6 @@ import { NativeAdPlaceholder } from "./banner_placeholder";
 import { NativeAdBinding } from "./native_ad_binding";
 import { buildNativeAdSlot, scheduleNativeAdLoad } from "./native_ad_slot";
 import type { NativeAdViewModel } from "./native_ad_view_model";
-import "./native_ad.css";
-import { startupTexts } from "../../language/startup_texts";
 
 /** Where the native side draws a loaded ad (the platform ad view). */
 function PlatformAdView({ ad }: { ad: NativeAd }) {

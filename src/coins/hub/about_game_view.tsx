@@ -1,4 +1,4 @@
-import { NativeAdView } from "../../ads/native_ad/native_ad_view";
+import { LazyNativeAdView } from "../../ads/native_ad/lazy_native_ad_view";
 import { settings } from "../../config/settings";
 import type { PageModule } from "../../shell/navigator";
 import { useBackHandler, useOnEnter } from "../../shell/navigator_host";
@@ -129,7 +129,7 @@ export function AboutGameView() {
             class="native-ad-box"
             style={landscape ? undefined : { height: `${Math.max(height * 0.33, 210)}px` }}
           >
-            <NativeAdView adUnitId={settings.adUnitHubNative} />
+            <LazyNativeAdView adUnitId={settings.adUnitHubNative} />
           </div>
         )}
         <div class="about-game__content">

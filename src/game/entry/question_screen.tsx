@@ -1,5 +1,5 @@
 import { useEffect } from "preact/hooks";
-import { NativeAdView } from "../../ads/native_ad/native_ad_view";
+import { LazyNativeAdView } from "../../ads/native_ad/lazy_native_ad_view";
 import { settings } from "../../config/settings";
 import { appNavigator, type PageModule } from "../../shell/navigator";
 import { useBackHandler, useOnEnter } from "../../shell/navigator_host";
@@ -21,7 +21,6 @@ import { ReadyToPlayDialog } from "./ready_to_play_dialog";
 import "./question_screen.css";
 import { legalTexts } from "../../consent/legal_texts";
 import { LabelledPicture } from "../../ui/painted_label";
-import { gameTexts } from "../play/game_texts";
 import { entryTexts } from "./entry_texts";
 
 /** The native ad card needs this much to show its head, body and button (its picture gives way below it). */
@@ -57,7 +56,7 @@ export function QuestionScreen() {
             class="native-ad-box"
             style={landscape ? undefined : { height: `${Math.max(screenHeight * 0.33, NATIVE_SLOT_MIN)}px` }}
           >
-            <NativeAdView adUnitId={settings.adUnitEntryNative} />
+            <LazyNativeAdView adUnitId={settings.adUnitEntryNative} />
           </div>
         )}
         <div class="question-screen__column">
@@ -124,8 +123,8 @@ QuestionScreen.watchNowDialog = (): Promise<unknown> => {
 };
 
 export const questionScreenPage: PageModule = {
-  // The entry starts a run: the run's texts come with the entry's.
-  texts: [entryTexts, legalTexts, gameTexts],
+  // The run's texts come with the run's code (game_view_loader.ts).
+  texts: [entryTexts, legalTexts],
   page: () => <QuestionScreen />,
   binding: new QuestionScreenBinding(),
 };

@@ -4,13 +4,17 @@ let loading: Promise<PageBuilder> | null = null;
 let loaded: PageBuilder | null = null;
 
 /**
- * The run's screen, whose code (engine, painter, loop) loads apart from the entry screen: asked for
+ * The run's screen, whose code (engine, painter, loop) and texts load apart from the entry screen: asked for
  * when Start is pressed and at idle once the entry screen is drawn, so a run starts without waiting.
  * A load that fails is not kept: the next call tries again.
  */
 export function loadGameView(): Promise<PageBuilder> {
   if (!loading) {
-    const attempt = import("./game_view").then((module) => {
+    // The run's texts are ready before its screen is: it names itself and its turn prompt at once.
+    const attempt = Promise.all([
+      import("./game_view"),
+      import("./game_texts").then((texts) => texts.gameTexts.ready()),
+    ]).then(([module]) => {
       loaded = module.gameViewPage;
       return loaded;
     });
