@@ -32,14 +32,26 @@ async function messagesFor(tag: LanguageTag, fetchMessages: CatalogLoader): Prom
   return (await fetchMessages(tag as ShippedLanguage)).messages;
 }
 
-/** A message that needs no formatting (no placeholder, no plural): its text, else null. */
-function plainText(message: Messages[string] | undefined): string | null {
+/**
+ * A message that needs no formatter (text and plain `{name}` placeholders, no plural, select or
+ * number format): its text with `values` put in, as Lingui would (a missing value leaves nothing);
+ * else null.
+ */
+function simpleText(message: Messages[string] | undefined, values?: MessageValues): string | null {
   if (typeof message === "string") return message;
-  if (Array.isArray(message) && message.every((part) => typeof part === "string")) return message.join("");
-  return null;
+  if (!Array.isArray(message)) return null;
+  let text = "";
+  for (const part of message) {
+    if (typeof part === "string") text += part;
+    else if (Array.isArray(part) && part.length === 1 && typeof part[0] === "string") {
+      const value = values?.[part[0]];
+      if (value != null) text += value;
+    } else return null;
+  }
+  return text;
 }
 
-/** The formatter, fetched with the first catalog that has a placeholder (the start-up texts have none). */
+/** The formatter, fetched with the first catalog that has a plural, a select or a number format. */
 let formatter: Promise<typeof import("@lingui/core")> | null = null;
 const linguiCore = () => {
   formatter ??= import("@lingui/core");
@@ -49,8 +61,8 @@ const linguiCore = () => {
 /**
  * A catalog over one folder of `src/language/catalogs/` (a JSON file a language, compiled at build
  * time). Its keys are typed from the English file, so a misspelt key fails the type check. Plain
- * texts are read as they are; a message with placeholders or plurals goes through Lingui's formatter,
- * which is fetched only once a catalog holds such a message.
+ * texts and plain placeholders are put together here; a message with plurals, selects or number
+ * formats goes through Lingui's formatter, which is fetched only once a catalog holds such a message.
  */
 export function catalog<K extends string>(fetchMessages: CatalogLoader): Catalog<K> {
   const messages = new Map<LanguageTag, Messages>();
@@ -63,7 +75,7 @@ export function catalog<K extends string>(fetchMessages: CatalogLoader): Catalog
     let pending = fetched.get(tag);
     if (!pending) {
       pending = messagesFor(tag, fetchMessages).then(async (loaded) => {
-        if (Object.values(loaded).some((message) => plainText(message) === null)) {
+        if (Object.values(loaded).some((message) => simpleText(message) === null)) {
           const { setupI18n } = await linguiCore();
           i18n ??= setupI18n();
           i18n.load(tag, loaded);
@@ -90,7 +102,7 @@ export function catalog<K extends string>(fetchMessages: CatalogLoader): Catalog
       const tag = messages.has(active) ? active : SOURCE_LANGUAGE;
       const message = messages.get(tag)?.[key];
       if (message === undefined) return key;
-      const text = plainText(message);
+      const text = simpleText(message, values);
       if (text !== null || !i18n) return text ?? key;
       if (i18n.locale !== tag) i18n.activate(tag);
       return i18n._(key, values);

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { setupI18n } from "@lingui/core";
 import { compileMessage } from "@lingui/message-utils/compileMessage";
 import { afterEach, describe, expect, it } from "vitest";
 import { activeLanguage, initialLanguage, switchLanguage } from "./active_language";
@@ -59,6 +60,18 @@ describe("a catalog", () => {
       "3 Münzen",
     ]);
     expect(fetches).toEqual(["en", "de"]);
+  });
+
+  it.each([
+    ["Advertisement: {headline}", { headline: "Tea" }],
+    ["{a} and {b}", { a: 1, b: "two" }],
+    ["{missing} stays out", {}],
+    ["{n} coins", { n: 0 }],
+  ])("puts plain placeholders in as the formatter does: %s", async (source, values) => {
+    const plain = catalog<"m">(async () => ({ messages: { m: compiled(source) } }));
+    await plain.ready();
+    const lingui = setupI18n({ locale: "en", messages: { en: { m: compiled(source) } } });
+    expect(plain.t("m", values)).toBe(lingui._("m", values));
   });
 
   it("shows English while another language has not arrived", async () => {
