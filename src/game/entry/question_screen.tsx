@@ -12,7 +12,6 @@ import { Picture } from "../../ui/picture";
 import { PleaseWaitOverlay } from "../../ui/please_wait_overlay";
 import { heightSpacer } from "../../ui/spacers";
 import { TintedPattern } from "../../ui/tinted_pattern";
-import { loadGameImages } from "../play/game_images";
 import { loadGameView } from "../play/game_view_loader";
 import { QuestionScreenBinding } from "./question_screen_binding";
 import { QuestionScreenViewModel } from "./question_screen_view_model";
@@ -38,9 +37,9 @@ export function QuestionScreen() {
     vm.isLoading.value = false;
   });
   // The run's pictures and code are fetched while the player is still here, so a run starts without
-  // waiting: the pictures at once, the code once this screen is on show.
+  // waiting: the pictures as soon as their loader is in, the code once this screen is on show.
   useEffect(() => {
-    void loadGameImages();
+    import("../play/game_images").then((images) => images.loadGameImages()).catch(() => undefined);
     afterFrameWhenIdle(() => void loadGameView().catch(() => undefined));
   }, []);
   const screenHeight = screenSize.value.height;
