@@ -1,4 +1,5 @@
 import type { NativeAdFactory } from "../../platform/ads_sdk";
+import { codeOnDemand } from "../../shell/code_on_demand";
 import { logger } from "../../shell/logger";
 
 export interface LazyAdFactory {
@@ -15,28 +16,19 @@ export interface LazyAdFactory {
  * was taken out meanwhile.
  */
 export function lazyAdFactory(importLayout: () => Promise<NativeAdFactory>): LazyAdFactory {
-  let layout: NativeAdFactory | null = null;
-  let loading: Promise<NativeAdFactory | null> | null = null;
-  const load = () => {
-    loading ??= importLayout().then(
-      (loaded) => {
-        layout = loaded;
-        return loaded;
-      },
-      (error: unknown) => {
-        logger.error("native ad layout unavailable", error);
-        loading = null;
-        return null;
-      },
-    );
-    return loading;
-  };
+  const layout = codeOnDemand(importLayout);
+  const load = () =>
+    layout.load().catch((error: unknown) => {
+      logger.error("native ad layout unavailable", error);
+      return null;
+    });
   const factory: NativeAdFactory = (host, context) => {
-    if (layout) return layout(host, context);
+    const loaded = layout.value;
+    if (loaded) return loaded(host, context);
     let removed = false;
     let remove: (() => void) | undefined;
-    void load().then((loaded) => {
-      if (loaded && !removed) remove = loaded(host, context) ?? undefined;
+    void load().then((arrived) => {
+      if (arrived && !removed) remove = arrived(host, context) ?? undefined;
     });
     return () => {
       removed = true;

@@ -1,26 +1,10 @@
 import { useEffect, useState } from "preact/hooks";
+import { codeOnDemand } from "../../shell/code_on_demand";
 import { logger } from "../../shell/logger";
 import { NativeAdPlaceholder } from "./banner_placeholder";
 import type { NativeAdView } from "./native_ad_view";
 
-type SlotView = typeof NativeAdView;
-
-let loaded: SlotView | null = null;
-let loading: Promise<SlotView> | null = null;
-
-function loadSlotView(): Promise<SlotView> {
-  loading ??= import("./native_ad_view").then(
-    (module) => {
-      loaded = module.NativeAdView;
-      return loaded;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const slotView = codeOnDemand(() => import("./native_ad_view").then((module) => module.NativeAdView));
 
 /**
  * The native ad slot of a screen, whose code (the slot's controller, its loading and drawing) is
@@ -28,11 +12,11 @@ function loadSlotView(): Promise<SlotView> {
  * placeholder card it shows while an ad loads, in the same box, so nothing moves.
  */
 export function LazyNativeAdView({ adUnitId }: { adUnitId: string }) {
-  const [View, setView] = useState<SlotView | null>(() => loaded);
+  const [View, setView] = useState<typeof NativeAdView | null>(() => slotView.value);
   useEffect(() => {
     if (View) return;
     let gone = false;
-    loadSlotView().then(
+    slotView.load().then(
       (view) => {
         if (!gone) setView(() => view);
       },
