@@ -154,6 +154,8 @@ interface NetworkScenario {
   pressesAtMs: number[];
 }
 
+const TIMER_CLAMP_MS = 4;
+
 const networkScenario: fc.Arbitrary<NetworkScenario> = fc
   .record({
     ads: fc.constantFrom<AdsSimSettings["ads"]>("fill", "fill", "nofill", "showfail"),
@@ -168,7 +170,10 @@ const networkScenario: fc.Arbitrary<NetworkScenario> = fc
     closeAtMs: fc.integer({ min: 0, max: 12_000 }),
     pressesAtMs: fc.array(fc.integer({ min: 0, max: 6_000 }), { maxLength: 4 }),
   })
-  .filter((s) => s.closeAtMs !== s.adDuration)
+  // A close within a few milliseconds of the countdown's end is a race, in a browser as under fake
+  // timers (a timeout set from inside a timer waits at least 1 ms, a browser's nested ones 4 ms):
+  // whether it comes before or after the reward is not the flow's to decide.
+  .filter((s) => Math.abs(s.closeAtMs - s.adDuration) > TIMER_CLAMP_MS)
   .map(({ closeAtMs, pressesAtMs, ...settings }) => ({
     settings,
     closeAtMs,
