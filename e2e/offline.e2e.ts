@@ -228,6 +228,7 @@ test.describe("the service worker", () => {
     server,
     consoleGuard,
   }) => {
+    test.setTimeout(240_000);
     // Playwright's browser context is an incognito one, where Chromium has no Push API.
     const incognito = "Chromium refuses a Web Push subscription in an incognito context";
     consoleGuard.expect(
@@ -273,11 +274,25 @@ test.describe("the service worker", () => {
     ]);
 
     // A payload that is not JSON still shows a notification: the generic reminder.
+    // On a busy machine the worker once took over 30 s for this second push, and by then the browser
+    // had closed the first notification by itself: the generic one is looked for on its own. Another
+    // time a push that DevTools delivered right after the first one never reached the worker at all
+    // (nothing shown for a minute): a delivery that shows nothing within 15 s is made once more.
+    const REDELIVER_AFTER_MS = 15_000;
+    let deliveredAt = Date.now();
     await deliver("{not json");
-    // On a busy machine the worker took over 30 s for this second push once, and by then the browser
-    // had closed the first notification by itself: the generic one is looked for on its own.
     await expect
-      .poll(async () => (await shown()).map((n) => n.title), { timeout: 60_000 })
+      .poll(
+        async () => {
+          const titles = (await shown()).map((n) => n.title);
+          if (!titles.includes("Kestrix") && Date.now() - deliveredAt > REDELIVER_AFTER_MS) {
+            deliveredAt = Date.now();
+            await deliver("{not json");
+          }
+          return titles;
+        },
+        { timeout: 90_000 },
+      )
       .toContain("Kestrix");
   });
 
