@@ -39,3 +39,37 @@ export interface WindowOptions {
 export function jsonOf(expression: string): string {
   return `(async () => JSON.stringify((await (${expression})) ?? null))()`;
 }
+
+/**
+ * The window's browser is gone (it crashed, or its driver lost it) in the middle of a test: nothing
+ * the page did can be read any more, so waits stop at once instead of polling a dead session.
+ */
+export class BrowserGoneError extends Error {
+  constructor(engine: EngineName, cause: unknown, detail = "") {
+    super(
+      `${engine}: the browser is gone (${cause instanceof Error ? cause.message : String(cause)})${detail}`,
+      {
+        cause,
+      },
+    );
+    this.name = "BrowserGoneError";
+  }
+}
+
+/**
+ * Runs one driver call; a failure after which `gone()` says the browser has gone is reported as a
+ * `BrowserGoneError` (with `detail()`, what the browser printed), any other failure as it is.
+ */
+export async function watchingBrowser<T>(
+  engine: EngineName,
+  work: Promise<T>,
+  gone: (error: unknown) => boolean,
+  detail: () => string = () => "",
+): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    if (gone(error)) throw new BrowserGoneError(engine, error, detail());
+    throw error;
+  }
+}

@@ -1,4 +1,4 @@
-import type { EngineWindow } from "./engine";
+import { BrowserGoneError, type EngineWindow } from "./engine";
 
 // What a player does and sees, in any engine: find a control by its name as a person reads it, click
 // it where it is on screen, wait for what should appear. Every wait is sized for a heavily loaded
@@ -50,6 +50,7 @@ export class Player {
         if (value) return value;
         last = value;
       } catch (error) {
+        if (error instanceof BrowserGoneError) throw error;
         // A page in the middle of a navigation has no document to read yet.
         last = error;
       }

@@ -1,5 +1,12 @@
 import puppeteer, { type Browser, type Page } from "puppeteer-core";
-import { ENGINE_WINDOW, type EngineWindow, jsonOf, type Key, type WindowOptions } from "./engine";
+import {
+  ENGINE_WINDOW,
+  type EngineWindow,
+  jsonOf,
+  type Key,
+  type WindowOptions,
+  watchingBrowser,
+} from "./engine";
 
 // Chromium through the DevTools protocol and Firefox through WebDriver BiDi, both with puppeteer-core
 // and the system's binary. Puppeteer's own `evaluate` carries a user activation in both protocols, so
@@ -114,26 +121,27 @@ export async function openPuppeteerWindow(
     lines.push(`pageerror: ${error instanceof Error ? error.message : String(error)}`),
   );
   const read: Reader = engine === "chromium" ? await cdpReader(page) : bidiReader(browser, page);
+  const call = <T>(work: Promise<T>) => watchingBrowser(engine, work, () => !browser.connected);
 
   return {
     engine,
     async goto(url) {
-      await page.goto(url, { waitUntil: "load", timeout: 60_000 });
+      await call(page.goto(url, { waitUntil: "load", timeout: 60_000 }));
     },
     async read<T>(expression: string): Promise<T> {
-      return JSON.parse(await read(jsonOf(expression))) as T;
+      return JSON.parse(await call(read(jsonOf(expression)))) as T;
     },
     async clickAt(x, y) {
-      await page.mouse.click(x, y);
+      await call(page.mouse.click(x, y));
     },
     async press(key) {
-      await page.keyboard.press(KEYS[key]);
+      await call(page.keyboard.press(KEYS[key]));
     },
     async screenshot(path) {
-      await page.screenshot({ path: path as `${string}.png` });
+      await call(page.screenshot({ path: path as `${string}.png` }));
     },
     async popupUrls() {
-      return (await browser.pages()).filter((other) => other !== page).map((other) => other.url());
+      return (await call(browser.pages())).filter((other) => other !== page).map((other) => other.url());
     },
     async consoleLines() {
       return [...lines];

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { RELEASE_DIST } from "../../scripts/dev_env";
 import { type StaticServer, startStaticServer } from "../static_server";
 import { CONSOLE_CAPTURE_SCRIPT } from "./console_capture";
-import type { EngineName, WindowOptions } from "./engine";
+import { BrowserGoneError, type EngineName, type WindowOptions } from "./engine";
 import { unexpectedLines } from "./expected_console";
 import { missingBrowser, openWindow } from "./open_window";
 import { Player, WAIT_MS } from "./player";
@@ -31,12 +31,31 @@ export function smokeSuite(engine: EngineName): void {
   let app: StaticServer;
   let release: StaticServer;
 
-  /** A new browser for one test; on failure a screenshot, always the console check and the close. */
+  /**
+   * A new browser for one test; on failure a screenshot, always the console check and the close. A
+   * browser that dies under the test (its process gone, not a check failed) is the machine's fault,
+   * not the app's: the flow is played once more from the start in a new browser, and said so.
+   */
   async function play(
     body: (player: Player) => Promise<void>,
     options: WindowOptions = {},
     name = "",
     alsoExpected: readonly RegExp[] = [],
+  ) {
+    try {
+      await playOnce(body, options, name, alsoExpected);
+    } catch (error) {
+      if (!(error instanceof BrowserGoneError)) throw error;
+      console.warn(`${error.message}\n${engine}: "${name || "flow"}" is played again in a new browser`);
+      await playOnce(body, options, name, alsoExpected);
+    }
+  }
+
+  async function playOnce(
+    body: (player: Player) => Promise<void>,
+    options: WindowOptions,
+    name: string,
+    alsoExpected: readonly RegExp[],
   ) {
     const window = await openWindow(engine, options);
     const player = new Player(window);

@@ -1,16 +1,25 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { writeFileSync } from "node:fs";
+import { closeSync, mkdirSync, openSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import WebDriver from "webdriver";
 import type { WebKitTools } from "../../scripts/browsers";
 import { CONSOLE_CAPTURE_KEY } from "./console_capture";
-import { ENGINE_WINDOW, type EngineWindow, jsonOf, type Key, type WindowOptions } from "./engine";
+import {
+  ENGINE_WINDOW,
+  type EngineWindow,
+  jsonOf,
+  type Key,
+  type WindowOptions,
+  watchingBrowser,
+} from "./engine";
 
 // WebKit, the engine of every iPhone browser: WebKitGTK's MiniBrowser driven by WebKitWebDriver (W3C
 // WebDriver), on a virtual display of its own (a headless MiniBrowser hangs at the session's start).
 // The driver starts MiniBrowser for the session; both inherit the time zone. WebDriver's script
 // execution carries no user activation. Classic WebDriver has no console events: the suite's static
 // server puts a small recorder into the app's page (`console_capture.ts`), read back here.
+
+const DRIVER_LOGS = "test-results/engines/webkit/logs";
 
 const KEYS: Record<Key, string> = { Escape: "\uE00C", Space: "\uE00D", Enter: "\uE007" };
 
@@ -79,11 +88,16 @@ function stop(child: ChildProcess): void {
 export async function openWebKitWindow(tools: WebKitTools, options: WindowOptions): Promise<EngineWindow> {
   const { display, process: xvfb } = await startDisplay(tools.xvfb);
   const port = await freePort();
+  // The driver's and MiniBrowser's own output: what tells why a session ended before its test did.
+  mkdirSync(DRIVER_LOGS, { recursive: true });
+  const logPath = `${DRIVER_LOGS}/driver-${port}.log`;
+  const log = openSync(logPath, "w");
   const driver = spawn(tools.driver, [`--port=${port}`], {
-    stdio: "ignore",
+    stdio: ["ignore", log, log],
     detached: true,
     env: { ...process.env, DISPLAY: display, ...(options.timeZone ? { TZ: options.timeZone } : {}) },
   });
+  closeSync(log);
   let client: Awaited<ReturnType<typeof WebDriver.newSession>> | undefined;
   try {
     await driverReady(port);
@@ -107,55 +121,70 @@ export async function openWebKitWindow(tools: WebKitTools, options: WindowOption
     throw error;
   }
   const session = client;
-  const main = await session.getWindowHandle();
+  // A session the driver no longer knows, or a driver that no longer answers: MiniBrowser is gone.
+  const gone = (error: unknown) =>
+    driver.exitCode !== null ||
+    driver.signalCode !== null ||
+    /invalid session id|ECONNREFUSED|ECONNRESET|socket hang up/i.test(String(error));
+  const printed = () => {
+    const exit = driver.exitCode ?? driver.signalCode;
+    const tail = readFileSync(logPath, "utf8").trim().split("\n").slice(-20).join("\n");
+    return `${exit === null ? "" : `; the driver exited (${exit})`}${tail ? `; the driver printed:\n${tail}` : ""}`;
+  };
+  const call = <T>(work: Promise<T>) => watchingBrowser("webkit", work, gone, printed);
+  const main = await call(session.getWindowHandle());
   const read = async <T>(expression: string): Promise<T> =>
-    JSON.parse((await session.executeScript(`return ${jsonOf(expression)}`, [])) as string) as T;
+    JSON.parse((await call(session.executeScript(`return ${jsonOf(expression)}`, []))) as string) as T;
 
   return {
     engine: "webkit",
     async goto(url) {
-      await session.navigateTo(url);
+      await call(session.navigateTo(url));
     },
     read,
     async clickAt(x, y) {
-      await session.performActions([
-        {
-          type: "pointer",
-          id: "mouse",
-          parameters: { pointerType: "mouse" },
-          actions: [
-            { type: "pointerMove", x: Math.round(x), y: Math.round(y), origin: "viewport" },
-            { type: "pointerDown", button: 0 },
-            { type: "pointerUp", button: 0 },
-          ],
-        },
-      ]);
-      await session.releaseActions();
+      await call(
+        session.performActions([
+          {
+            type: "pointer",
+            id: "mouse",
+            parameters: { pointerType: "mouse" },
+            actions: [
+              { type: "pointerMove", x: Math.round(x), y: Math.round(y), origin: "viewport" },
+              { type: "pointerDown", button: 0 },
+              { type: "pointerUp", button: 0 },
+            ],
+          },
+        ]),
+      );
+      await call(session.releaseActions());
     },
     async press(key) {
-      await session.performActions([
-        {
-          type: "key",
-          id: "keyboard",
-          actions: [
-            { type: "keyDown", value: KEYS[key] },
-            { type: "keyUp", value: KEYS[key] },
-          ],
-        },
-      ]);
-      await session.releaseActions();
+      await call(
+        session.performActions([
+          {
+            type: "key",
+            id: "keyboard",
+            actions: [
+              { type: "keyDown", value: KEYS[key] },
+              { type: "keyUp", value: KEYS[key] },
+            ],
+          },
+        ]),
+      );
+      await call(session.releaseActions());
     },
     async screenshot(path) {
-      writeFileSync(path, Buffer.from(await session.takeScreenshot(), "base64"));
+      writeFileSync(path, Buffer.from(await call(session.takeScreenshot()), "base64"));
     },
     async popupUrls() {
       const urls: string[] = [];
-      for (const handle of await session.getWindowHandles()) {
+      for (const handle of await call(session.getWindowHandles())) {
         if (handle === main) continue;
-        await session.switchToWindow(handle);
-        urls.push(await session.getUrl());
+        await call(session.switchToWindow(handle));
+        urls.push(await call(session.getUrl()));
       }
-      await session.switchToWindow(main);
+      await call(session.switchToWindow(main));
       return urls;
     },
     consoleLines: () =>
