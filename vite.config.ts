@@ -3,6 +3,7 @@ import { lingui } from "@lingui/vite-plugin";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { chunkGroups } from "./scripts/chunk_groups.ts";
 import { offlineManifest } from "./scripts/offline_manifest.ts";
 import { assertReleaseSettings, DEV_TOOLS_MODE } from "./scripts/release_settings.ts";
 
@@ -72,6 +73,15 @@ export default defineConfig(({ command, mode }) => {
     },
     server: { host: "127.0.0.1", port: Number(process.env.PORT ?? 5173), strictPort: true },
     preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: true },
-    build: { target: "es2022", sourcemap: true },
+    build: {
+      target: "es2022",
+      sourcemap: true,
+      rolldownOptions: {
+        output: {
+          // The launch's code in one chunk (scripts/chunk_groups.ts); the rest as the bundler splits it.
+          codeSplitting: { groups: chunkGroups() },
+        },
+      },
+    },
   };
 });

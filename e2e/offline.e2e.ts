@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { readdirSync, statSync } from "node:fs";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { expect, type Page } from "@playwright/test";
 import { appEnvFor } from "../scripts/dev_env";
@@ -334,9 +334,12 @@ test.describe("the service worker", () => {
       await expect(page.getByText(ENTRY_TEXT)).toBeVisible({ timeout: 15_000 });
       const nextScript = await mainScript();
       expect(nextScript).not.toBe(firstScript);
-      expect(nextScript).toContain(
-        readdirSync(join(NEXT_BUILD, "assets")).find((name) => /^index-.*\.js$/.test(name))!,
-      );
+      // The next build's entry, as its page names it (its assets hold more than one index chunk).
+      const nextEntry = /<script type="module"[^>]*\ssrc="\/?([^"]+)"/.exec(
+        readFileSync(join(NEXT_BUILD, "index.html"), "utf8"),
+      )?.[1];
+      expect(nextEntry).toBeTruthy();
+      expect(nextScript).toContain(nextEntry);
       await expect(page.getByText("A new version is ready")).toHaveCount(0);
     }
   });
