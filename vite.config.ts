@@ -78,7 +78,7 @@ export default defineConfig(({ command, mode }) => {
       sourcemap: true,
       rolldownOptions: {
         output: {
-          // The launch's code in one chunk (scripts/chunk_groups.ts); the rest as the bundler splits it.
+          // The launch's code in three chunks (scripts/chunk_groups.ts); the rest as the bundler splits it.
           codeSplitting: { groups: chunkGroups() },
         },
       },

@@ -26,6 +26,13 @@ describe("the build's chunk groups", () => {
         ],
         "src/ads/guarded.ts": [],
         "src/game/play/game_view.tsx": ["src/shell/navigator.ts"],
+        // The other roots, with nothing of their own here.
+        "src/consent/component/consent_component.ts": [],
+        "src/consent/disclosure_dialog.tsx": [],
+        "src/app/get_started/get_started_screen.tsx": [],
+        "src/language/page_language.ts": [],
+        "src/platform/stand_ins/ads/ad_overlay_view.ts": [],
+        "src/platform/stand_ins/ads/test_ads_texts.ts": [],
       }).map(([id, imported]) => [`/app/${id}`, imported]),
     ),
   );
@@ -50,5 +57,12 @@ describe("the build's chunk groups", () => {
     ["src/game/play/game_view.tsx", null],
   ])("%s → %s", (module, group) => {
     expect(groupOf(module)).toBe(group);
+  });
+
+  it("refuses a root the build does not hold", () => {
+    const [index] = chunkGroups("/app");
+    expect(() => index!.name("/app/src/main.tsx", graphOf({ "/app/src/boot.tsx": [] }))).toThrow(
+      /src\/main\.tsx not in the build/,
+    );
   });
 });

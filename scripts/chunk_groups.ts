@@ -62,10 +62,11 @@ export function groupOfModules(graph: ModuleGraph, root = process.cwd()): Map<st
   const groups = new Map<string, string>();
   const entries: [string, readonly string[]][] = [["index", [ENTRY]], ...Object.entries(GROUP_ROOTS)];
   for (const [name, roots] of entries) {
-    for (const id of staticClosure(
-      graph,
-      roots.map((path) => resolve(root, path)),
-    )) {
+    const ids = roots.map((path) => resolve(root, path));
+    // A root renamed or moved would leave its screens to the bundler's split without a word.
+    const missing = roots.filter((_path, at) => graph.getModuleInfo(ids[at]!) === null);
+    if (missing.length) throw new Error(`chunk group ${name}: ${missing.join(", ")} not in the build`);
+    for (const id of staticClosure(graph, ids)) {
       if (!groups.has(id)) groups.set(id, name);
     }
   }
