@@ -27,6 +27,21 @@ describe("deferredAdsSdk", () => {
     await vi.waitFor(() => expect(onAdFailedToLoad).toHaveBeenCalledOnce(), { timeout: 10_000 });
   });
 
+  it("tries the network's code again on the next load once a fetch has failed", async () => {
+    const real = new ScriptedAdsSdk();
+    const load = vi
+      .fn<() => Promise<AdsSdk>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue(real);
+    const sdk = deferredAdsSdk(load);
+    const failed = vi.fn();
+    sdk.loadRewarded("u", request, { onAdLoaded: vi.fn(), onAdFailedToLoad: failed });
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledOnce(), { timeout: 10_000 });
+    sdk.loadRewarded("v", request, { onAdLoaded: vi.fn(), onAdFailedToLoad: failed });
+    await vi.waitFor(() => expect(real.loads.map((l) => l.adUnitId)).toEqual(["v"]), { timeout: 10_000 });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it("makes a native ad created early only when it loads, and never after its disposal", async () => {
     const createNative = vi.fn(() => ({ load: vi.fn(async () => {}), dispose: vi.fn() }));
     const sdk = deferredAdsSdk(async () => ({ createNative }) as unknown as AdsSdk);

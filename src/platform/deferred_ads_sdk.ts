@@ -1,16 +1,14 @@
+import { codeOnDemand } from "../shell/code_on_demand";
 import type { AdRequest, AdsSdk, NativeAd, NativeAdListener, ResponseInfo } from "./ads_sdk";
 
 /**
  * The ads SDK whose code loads on first use, so the start-up bundle carries none of it. Loads are
- * answered through their callbacks anyway, so deferring the call changes nothing for the caller; a
- * network that fails to load answers every load as failed.
+ * answered through their callbacks anyway, so deferring the call changes nothing for the caller; while
+ * the network's code cannot be fetched every load is answered as failed, and the next call tries again.
  */
 export function deferredAdsSdk(load: () => Promise<AdsSdk>): AdsSdk {
-  let loaded: Promise<AdsSdk> | null = null;
-  const sdk = () => {
-    loaded ??= load();
-    return loaded;
-  };
+  const code = codeOnDemand(load);
+  const sdk = () => code.load();
   const unavailable = (error: unknown) => ({ code: 0, message: `ads SDK unavailable: ${String(error)}` });
   return {
     initialize: () => sdk().then((real) => real.initialize()),

@@ -26,4 +26,13 @@ describe("deferredNotifications", () => {
     await expect(notifications.launchPayload()).resolves.toBe("payload");
     expect(created).toHaveBeenCalledOnce();
   });
+
+  it("tries the adapter's code again after a failed fetch", async () => {
+    const adapter = { show: vi.fn(async () => {}) };
+    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(adapter);
+    const notifications = deferredNotifications(load);
+    await expect(notifications.show({ id: 1, title: "t", body: "b" })).rejects.toThrow("offline");
+    await notifications.show({ id: 2, title: "t", body: "b" });
+    expect(adapter.show).toHaveBeenCalledOnce();
+  });
 });

@@ -2,6 +2,7 @@ import { settings } from "../../config/settings";
 import { browserStorage, type StorageLike } from "../../platform/key_value_store";
 import { LocalMethodChannel, type MethodChannel } from "../../platform/method_channel";
 import { sim } from "../../platform/stand_ins/sim_settings";
+import { type CodeOnDemand, codeOnDemand } from "../../shell/code_on_demand";
 import { CONSENT_CHANNEL_NAME } from "./channel_name";
 import {
   type ConsentFormPresenter,
@@ -18,12 +19,14 @@ import { askHostCountry } from "./host_country";
  * outside the consent regions no player sees one. A load that fails is not kept.
  */
 export class DeferredConsentFormPresenter implements ConsentFormPresenter {
-  private loaded: Promise<ConsentFormPresenter> | null = null;
+  private readonly code: CodeOnDemand<ConsentFormPresenter>;
 
   constructor(
-    private readonly load: () => Promise<ConsentFormPresenter> = () =>
+    load: () => Promise<ConsentFormPresenter> = () =>
       import("./consent_form_view").then((view) => new view.DomConsentFormPresenter()),
-  ) {}
+  ) {
+    this.code = codeOnDemand(load);
+  }
 
   prepare(): void {
     this.presenter().catch(() => undefined);
@@ -40,14 +43,7 @@ export class DeferredConsentFormPresenter implements ConsentFormPresenter {
   }
 
   private presenter(): Promise<ConsentFormPresenter> {
-    if (!this.loaded) {
-      const attempt = this.load();
-      this.loaded = attempt;
-      attempt.catch(() => {
-        if (this.loaded === attempt) this.loaded = null;
-      });
-    }
-    return this.loaded;
+    return this.code.load();
   }
 }
 

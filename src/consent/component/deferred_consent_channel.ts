@@ -1,4 +1,5 @@
 import type { MethodChannel } from "../../platform/method_channel";
+import { codeOnDemand } from "../../shell/code_on_demand";
 import { CONSENT_CHANNEL_NAME } from "./channel_name";
 import type { ConsentComponentParts } from "./consent_component";
 
@@ -14,18 +15,11 @@ export function createDeferredConsentChannel(
   parts: ConsentComponentParts = {},
   load: () => Promise<MethodChannel> = () => loadConsentComponent(parts),
 ): MethodChannel {
-  let channel: Promise<MethodChannel> | null = null;
+  const component = codeOnDemand(load);
   return {
     name: CONSENT_CHANNEL_NAME,
     invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
-      if (!channel) {
-        const loading = load();
-        channel = loading;
-        loading.catch(() => {
-          if (channel === loading) channel = null;
-        });
-      }
-      return channel.then((loaded) => loaded.invokeMethod<T>(method, args));
+      return component.load().then((loaded) => loaded.invokeMethod<T>(method, args));
     },
   };
 }

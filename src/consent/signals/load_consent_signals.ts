@@ -1,3 +1,4 @@
+import { codeOnDemand } from "../../shell/code_on_demand";
 import type { ConsentSignal } from "../group_policy";
 
 // The one way in to the signal code: a dynamic import, so a launch whose group publishes no signal
@@ -6,34 +7,16 @@ import type { ConsentSignal } from "../group_policy";
 export type TcfSignals = typeof import("./tcf");
 export type GppSignals = typeof import("./gpp");
 
-let tcf: Promise<TcfSignals> | null = null;
-let gpp: Promise<GppSignals> | null = null;
-
-/** A failed download (offline) is forgotten, so a later call tries again; the caller stays closed meanwhile. */
-function retryable<T>(load: () => Promise<T>, forget: () => void): Promise<T> {
-  const loading = load();
-  loading.catch(forget);
-  return loading;
-}
+// A failed download (offline) is forgotten, so a later call tries again; the caller stays closed meanwhile.
+const tcf = codeOnDemand<TcfSignals>(() => import("./tcf"));
+const gpp = codeOnDemand<GppSignals>(() => import("./gpp"));
 
 export function loadTcfSignals(): Promise<TcfSignals> {
-  tcf ??= retryable(
-    () => import("./tcf"),
-    () => {
-      tcf = null;
-    },
-  );
-  return tcf;
+  return tcf.load();
 }
 
 export function loadGppSignals(): Promise<GppSignals> {
-  gpp ??= retryable(
-    () => import("./gpp"),
-    () => {
-      gpp = null;
-    },
-  );
-  return gpp;
+  return gpp.load();
 }
 
 export function loadConsentSignals(signal: "tcf"): Promise<TcfSignals>;
