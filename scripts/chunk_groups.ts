@@ -26,7 +26,7 @@ const ENTRY = "src/boot.tsx";
  * Each group's roots; a group holds what its roots import, less what the entry and the groups before
  * it hold. Only what a new player's launch loads up to the entry screen belongs here.
  */
-export const GROUP_ROOTS: Readonly<Record<string, readonly string[]>> = {
+const GROUP_ROOTS: Readonly<Record<string, readonly string[]>> = {
   launch: ["src/main.tsx"],
   launch_screens: [
     "src/consent/component/consent_component.ts",
@@ -44,7 +44,7 @@ export const GROUP_ROOTS: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** The modules `roots` reach by static imports, in the bundler's graph. */
-export function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
   const reached = new Set<string>();
   const pending = [...roots];
   for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
@@ -58,7 +58,7 @@ export function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set
 }
 
 /** Which group each module belongs to: the entry's as "index", then each group's in order. */
-export function groupOfModules(graph: ModuleGraph, root = process.cwd()): Map<string, string> {
+function groupOfModules(graph: ModuleGraph, root = process.cwd()): Map<string, string> {
   const groups = new Map<string, string>();
   const entries: [string, readonly string[]][] = [["index", [ENTRY]], ...Object.entries(GROUP_ROOTS)];
   for (const [name, roots] of entries) {

@@ -128,7 +128,13 @@ export async function openWebKitWindow(tools: WebKitTools, options: WindowOption
     /invalid session id|ECONNREFUSED|ECONNRESET|socket hang up/i.test(String(error));
   const printed = () => {
     const exit = driver.exitCode ?? driver.signalCode;
-    const tail = readFileSync(logPath, "utf8").trim().split("\n").slice(-20).join("\n");
+    // A log that cannot be read must not hide the error it would have explained.
+    let tail = "";
+    try {
+      tail = readFileSync(logPath, "utf8").trim().split("\n").slice(-20).join("\n");
+    } catch {
+      // the test-results folder was cleared under the run
+    }
     return `${exit === null ? "" : `; the driver exited (${exit})`}${tail ? `; the driver printed:\n${tail}` : ""}`;
   };
   const call = <T>(work: Promise<T>) => watchingBrowser("webkit", work, gone, printed);
