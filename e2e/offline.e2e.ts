@@ -1,6 +1,7 @@
 import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
+import { isDeepStrictEqual } from "node:util";
 import { expect, type Page } from "@playwright/test";
 import { appEnvFor } from "../scripts/dev_env";
 import { test as base } from "./console_guard";
@@ -248,7 +249,8 @@ test.describe("the service worker", () => {
     });
     const deliver = (data: string) =>
       cdp.send("ServiceWorker.deliverPushMessage", { origin: server.url.slice(0, -1), registrationId, data });
-    const shown = () =>
+    type Shown = { title: string; body: string; image: string; data: unknown };
+    const shown = (): Promise<Shown[]> =>
       page.evaluate(async () =>
         (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({
           title: n.title,
@@ -258,42 +260,50 @@ test.describe("the service worker", () => {
         })),
       );
 
+    // On a busy machine a push that DevTools delivered now and then never reached the worker (nothing
+    // shown for a minute, nothing in either log), the first of the two as well as the second one: a
+    // delivery that shows nothing within 15 s is made once more. Once the worker took over 30 s for a
+    // push, and by then the browser had closed the earlier notification by itself: each is looked for
+    // on its own.
+    const REDELIVER_AFTER_MS = 15_000;
+    const deliverUntilShown = async (payload: string, isShown: (notes: Shown[]) => boolean) => {
+      let deliveredAt = Date.now();
+      await deliver(payload);
+      await expect
+        .poll(
+          async () => {
+            const notes = await shown();
+            if (isShown(notes)) return true;
+            if (Date.now() - deliveredAt > REDELIVER_AFTER_MS) {
+              deliveredAt = Date.now();
+              await deliver(payload);
+            }
+            return notes;
+          },
+          { timeout: 90_000 },
+        )
+        .toBe(true);
+    };
+
     const data = {
       title: "Ninja, come back!",
       body: "Your daily mission awaits.",
       big_image: `${server.url}images/gift.png`,
     };
-    await deliver(JSON.stringify({ data }));
-    await expect.poll(shown, { timeout: 30_000 }).toEqual([
-      {
-        title: "Ninja, come back!",
-        body: "Your daily mission awaits.",
-        image: `${server.url}images/gift.png`,
-        data: { payload: JSON.stringify(data), push: true },
-      },
-    ]);
+    const expected: Shown = {
+      title: "Ninja, come back!",
+      body: "Your daily mission awaits.",
+      image: `${server.url}images/gift.png`,
+      data: { payload: JSON.stringify(data), push: true },
+    };
+    await deliverUntilShown(JSON.stringify({ data }), (notes) =>
+      notes.some((note) => isDeepStrictEqual(note, expected)),
+    );
+    // Whatever was shown is this push's notification (a second delivery may have shown it twice).
+    for (const note of await shown()) expect(note).toEqual(expected);
 
     // A payload that is not JSON still shows a notification: the generic reminder.
-    // On a busy machine the worker once took over 30 s for this second push, and by then the browser
-    // had closed the first notification by itself: the generic one is looked for on its own. Another
-    // time a push that DevTools delivered right after the first one never reached the worker at all
-    // (nothing shown for a minute): a delivery that shows nothing within 15 s is made once more.
-    const REDELIVER_AFTER_MS = 15_000;
-    let deliveredAt = Date.now();
-    await deliver("{not json");
-    await expect
-      .poll(
-        async () => {
-          const titles = (await shown()).map((n) => n.title);
-          if (!titles.includes("Kestrix") && Date.now() - deliveredAt > REDELIVER_AFTER_MS) {
-            deliveredAt = Date.now();
-            await deliver("{not json");
-          }
-          return titles;
-        },
-        { timeout: 90_000 },
-      )
-      .toContain("Kestrix");
+    await deliverUntilShown("{not json", (notes) => notes.some((note) => note.title === "Kestrix"));
   });
 
   test("a second build is announced; Restart reloads the page onto it", async ({ page, server }) => {
