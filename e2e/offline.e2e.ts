@@ -1,7 +1,6 @@
 import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
-import { setTimeout as delay } from "node:timers/promises";
 import { isDeepStrictEqual } from "node:util";
 import { expect, type Page } from "@playwright/test";
 import { appEnvFor } from "../scripts/dev_env";
@@ -107,6 +106,30 @@ async function workerActive(page: Page): Promise<void> {
 async function returningPlayer(page: Page): Promise<void> {
   await returningUser(page, "group1", { ...FAST_ADS, "sim.adClose": "reward", "sim.seed": "7" });
   await workerActive(page);
+}
+
+/**
+ * Does `act`, and does it once more whenever 15 s pass without `done` holding for what `read` finds;
+ * fails after 90 s. On a busy machine a message to the service worker (a push DevTools delivered, the
+ * update's "skip waiting") now and then was never acted on, with nothing in either log.
+ */
+async function actUntil<T>(act: () => Promise<unknown>, read: () => Promise<T>, done: (found: T) => boolean) {
+  let actedAt = Date.now();
+  await act();
+  await expect
+    .poll(
+      async () => {
+        const found = await read();
+        if (done(found)) return true;
+        if (Date.now() - actedAt > 15_000) {
+          actedAt = Date.now();
+          await act();
+        }
+        return found;
+      },
+      { timeout: 90_000 },
+    )
+    .toBe(true);
 }
 
 test.describe("the service worker", () => {
@@ -261,30 +284,10 @@ test.describe("the service worker", () => {
         })),
       );
 
-    // On a busy machine a push that DevTools delivered now and then never reached the worker (nothing
-    // shown for a minute, nothing in either log), the first of the two as well as the second one: a
-    // delivery that shows nothing within 15 s is made once more. Once the worker took over 30 s for a
-    // push, and by then the browser had closed the earlier notification by itself: each is looked for
-    // on its own.
-    const REDELIVER_AFTER_MS = 15_000;
-    const deliverUntilShown = async (payload: string, isShown: (notes: Shown[]) => boolean) => {
-      let deliveredAt = Date.now();
-      await deliver(payload);
-      await expect
-        .poll(
-          async () => {
-            const notes = await shown();
-            if (isShown(notes)) return true;
-            if (Date.now() - deliveredAt > REDELIVER_AFTER_MS) {
-              deliveredAt = Date.now();
-              await deliver(payload);
-            }
-            return notes;
-          },
-          { timeout: 90_000 },
-        )
-        .toBe(true);
-    };
+    // Once the worker took over 30 s for a push, and by then the browser had closed the earlier
+    // notification by itself: each is looked for on its own.
+    const deliverUntilShown = (payload: string, isShown: (notes: Shown[]) => boolean) =>
+      actUntil(() => deliver(payload), shown, isShown);
 
     const data = {
       title: "Ninja, come back!",
@@ -338,15 +341,18 @@ test.describe("the service worker", () => {
       // Until the player restarts, the page keeps its own files.
       expect(await mainScript()).toBe(firstScript);
 
-      // On a loaded machine a first Restart once left the card up with no takeover for 15 s (the new
-      // worker never acted on its message, as far as the trace shows): the test taps it again then, as a
-      // player would; the card stays until the new version has taken over.
-      const navigated = page.waitForEvent("framenavigated", { timeout: 90_000 });
+      // A tap that brings no takeover is made again, as a player would: the card stays until the new
+      // version has taken over (a later tap may find it gone with the page).
+      let navigated = false;
+      page.once("framenavigated", () => {
+        navigated = true;
+      });
       const restart = prompt.getByRole("button", { name: "Restart" });
-      await restart.click();
-      while (!(await Promise.race([navigated.then(() => true), delay(15_000).then(() => false)]))) {
-        await restart.click({ timeout: 5_000 }).catch(() => undefined);
-      }
+      await actUntil(
+        () => restart.click({ timeout: 5_000 }).catch(() => undefined),
+        async () => navigated,
+        (found) => found,
+      );
       await expect(page.getByText(ENTRY_TEXT)).toBeVisible({ timeout: 15_000 });
       const nextScript = await mainScript();
       expect(nextScript).not.toBe(firstScript);
